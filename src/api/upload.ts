@@ -1,0 +1,30 @@
+// Files go to the upload service, not the REST server, and without the session header.
+import { platform } from '@/platform';
+import { settings } from '@/app/settings';
+import { TIMEOUT } from './request';
+
+export const UPLOAD_PATH = '/oss/api/v1/ali/upload/register';
+
+export type PickedFileRef = string | { path?: string };
+
+/** {url} of the stored file, or the refusal message (possibly absent), or the transfer's message. */
+export async function uploadImg(file: PickedFileRef): Promise<{ url: string } | string | undefined> {
+  const filePath = typeof file === 'string' ? file : (file?.path ?? '');
+  let done;
+  try {
+    done = await platform().transfer.upload({ url: settings.uploadBase + UPLOAD_PATH, filePath, name: 'file', header: {}, timeout: TIMEOUT });
+  } catch (err) {
+    return err instanceof Error ? err.message : String(err);
+  }
+  if (done.statusCode !== 200) return done.errMsg;
+  let body: unknown;
+  try {
+    body = JSON.parse(done.data);
+  } catch {
+    return undefined;
+  }
+  if (typeof body !== 'object' || body === null) return undefined;
+  const reply = body as { code?: unknown; data?: unknown; moreInfo?: unknown };
+  if (reply.code === 1) return { url: String(reply.data ?? '') };
+  return typeof reply.moreInfo === 'string' ? reply.moreInfo : undefined;
+}

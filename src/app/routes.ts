@@ -1,0 +1,28 @@
+// Every page of the app; the entry page comes first. Pages load lazily.
+import type { RouteDef } from '@/platform/page';
+
+const placeholder = () => import('@/pages/Placeholder.vue');
+
+export const ENTRY = 'pages/login/launch';
+
+export const routes: RouteDef[] = [
+  { path: 'pages/login/launch', logic: () => import('@/pages/login/launch'), view: () => import('@/pages/login/launch.vue') },
+  { path: 'pages/home/index', logic: () => import('@/pages/home/index'), view: () => import('@/pages/home/index.vue'), pullDownRefresh: true, title: '首页' },
+  { path: 'pages/home/quickLogin', view: placeholder, title: '快捷登录' },
+  { path: 'pages/classify/index', view: placeholder, pullDownRefresh: true, title: '车型' },
+  { path: 'pages/classify/goodsList', view: placeholder, title: '车型' },
+  { path: 'pages/classify/colorway', view: placeholder, title: '定制设计' },
+  { path: 'pages/classify/case', view: placeholder, title: '案例' },
+  { path: 'pages/goods/detail', view: placeholder, title: '产品详情' },
+  { path: 'pages/intro/detail', view: placeholder, title: '全景教程' },
+  { path: 'pages/intro/list', view: placeholder, title: '功能介绍' },
+  { path: 'pages/mp4/mp4', view: placeholder, title: '屏保' },
+  { path: 'pages/mp4/singleMp4', view: placeholder, title: '视频' },
+  { path: 'pages/login/login', view: placeholder, title: '登录' },
+  { path: 'pages/my/index', view: placeholder, title: '我的' },
+  { path: 'pages/my/list/index', view: placeholder, title: '清单' },
+  { path: 'pages/my/list/my', view: placeholder, pullDownRefresh: true, title: '已谈清单' },
+  { path: 'pages/my/setting', view: placeholder, title: '门店设置' },
+  { path: 'pages/my/vip', view: placeholder, title: '会员' },
+  { path: 'pages/newmy/index', view: placeholder, title: '我的' },
+];

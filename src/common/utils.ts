@@ -1,0 +1,129 @@
+// Price, date and version helpers shared by every page. Money is exact: big.js, never binary floats.
+import Big from 'big.js';
+import { platform } from '@/platform';
+import type { UserInfo } from '@/api/types';
+
+/** A Big of any amount the server may send; anything unreadable counts as 0. */
+export function money(value: unknown): Big {
+  if (value instanceof Big) return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return new Big(value);
+  if (typeof value === 'string' && value.trim() !== '') {
+    try {
+      return new Big(value.trim());
+    } catch {
+      return new Big(0);
+    }
+  }
+  return new Big(0);
+}
+
+function storedUser(): UserInfo | undefined {
+  const user = platform().storage.get<UserInfo>('user');
+  return user && typeof user === 'object' ? user : undefined;
+}
+
+/** A coefficient within (0, max], else none. */
+function coefficient(value: unknown, max: number): Big | undefined {
+  const c = money(value);
+  return c.gt(0) && c.lte(max) ? c : undefined;
+}
+
+function isStaff(user: UserInfo): boolean {
+  return user.branchType === 'STAFF';
+}
+
+/** The retail price in exact decimals for the signed-in account's price settings. */
+export function calcBig(sellingPrice: unknown): Big {
+  const price = money(sellingPrice);
+  const user = storedUser();
+  if (!user) return price;
+  const mode = isStaff(user) ? user.config : user.currentConfigType;
+  const coef = coefficient(isStaff(user) ? user.coefficient : user.currentCoefficient, 3);
+  if (mode === 'CHANGED' && coef) return price.times(coef).round(2, Big.roundHalfUp);
+  return price;
+}
+
+/** The retail price to show in place of the platform's selling price. */
+export function calc(sellingPrice: unknown): number {
+  return calcBig(sellingPrice).toNumber();
+}
+
+/** The estimated cost: a staff account's costs are scaled by the shop's staff cost factor. */
+export function getCostBig(costPrice: unknown): Big {
+  const cost = money(costPrice);
+  const user = storedUser();
+  if (!user || !isStaff(user)) return cost;
+  const factor = coefficient(user.staffCostFactor, 4);
+  return factor ? cost.times(factor).round(2, Big.roundHalfUp) : cost;
+}
+
+export function getCost(costPrice: unknown): number {
+  return getCostBig(costPrice).toNumber();
+}
+
+/** An amount as text with a fixed number of places. */
+export function fixed(amount: unknown, places = 2): string {
+  return money(amount).toFixed(places);
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** A Date from what server records carry: ms since the epoch, or a date-time text. */
+export function toDate(value: unknown): Date | undefined {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : value;
+  if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const t = value.trim();
+    if (/^\d+$/.test(t)) return new Date(Number(t));
+    // "2024-05-01 10:00:00" is not ISO everywhere; make it so.
+    const d = new Date(/^\d{4}-\d{1,2}-\d{1,2} \d/.test(t) ? t.replace(' ', 'T') : t);
+    return Number.isNaN(d.getTime()) ? undefined : d;
+  }
+  return undefined;
+}
+
+/** "YYYY-MM-DD HH:mm:ss": the part before the first blank is the date; "" for no date. */
+export function toString(date: unknown): string {
+  const d = toDate(date);
+  if (!d) return '';
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** Whole days elapsed since the date (part days not counted); a very large number for no date. */
+export function CalculateTimeInterval(date: unknown, now: number = Date.now()): { day: number } {
+  const d = toDate(date);
+  if (!d) return { day: Number.POSITIVE_INFINITY };
+  return { day: Math.floor((now - d.getTime()) / 86400000) };
+}
+
+/** 1 when version a is newer than b, -1 when older, 0 when equal; numeric parts compared in turn. */
+export function compareVersion(a: unknown, b: unknown): number {
+  const pa = String(a ?? '').split(/[.\-_]/).map((x) => parseInt(x, 10) || 0);
+  const pb = String(b ?? '').split(/[.\-_]/).map((x) => parseInt(x, 10) || 0);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i += 1) {
+    const x = pa[i] ?? 0;
+    const y = pb[i] ?? 0;
+    if (x > y) return 1;
+    if (x < y) return -1;
+  }
+  return 0;
+}
+
+/** A time (ms since the epoch) in a pattern of Y, M, D, h, m, s, with leading zeros. */
+export function formatTime2(timestamp: unknown, pattern = 'Y-M-D h:m'): string {
+  const d = toDate(timestamp);
+  if (!d) return '';
+  const parts: Record<string, string> = {
+    Y: String(d.getFullYear()), M: pad(d.getMonth() + 1), D: pad(d.getDate()),
+    h: pad(d.getHours()), m: pad(d.getMinutes()), s: pad(d.getSeconds()),
+  };
+  return pattern.replace(/[YMDhms]/g, (k) => parts[k]);
+}
+
+/** A phone with its 4th to 7th digits masked. */
+export function maskPhone(phone: unknown): string {
+  const p = String(phone ?? '');
+  return p.length >= 7 ? `${p.slice(0, 3)}****${p.slice(7)}` : p;
+}

@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failure, installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
+import { checkRandomReplies } from '@/test/randomReplies';
+import createLaunchPage from './launch';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = installFakePlatform();
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+const relaunches = () => fake.navigations.filter((n) => n.kind === 'relaunch').map((n) => n.url);
+
+describe('launch page', () => {
+  it('counts the advertisement duration from the picture load, not from the reply', async () => {
+    fake.handler = () => reply({ code: 1, data: { resourcePath: 'https://cdn/ad.png', duration: 3 } });
+    const page = createLaunchPage();
+    page.onLoad();
+    await flush();
+    expect(page.state).toMatchObject({ show: true, banner: 'https://cdn/ad.png', duration: 3000 });
+    expect(fake.requests[0].url).toMatch(/\/velto\/api2\/v1\/splash\/getSplashPageAd\/Android_APP$/);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(relaunches()).toEqual([]);
+    expect(fake.splashClosed).toBe(false);
+    page.onImageLoad();
+    expect(fake.splashClosed).toBe(true);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(relaunches()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(relaunches()).toEqual(['/pages/home/index']);
+  });
+
+  it.each([
+    ['no advertisement', reply({ code: 1, data: null })],
+    ['a refusal', reply({ code: 0, moreInfo: 'x' })],
+    ['no answer', failure()],
+    ['an HTTP 500 page', reply('<html>', 500)],
+    ['an advertisement without a picture', reply({ code: 1, data: { duration: 3 } })],
+  ])('goes home at once on %s', async (_n, outcome) => {
+    fake.handler = () => outcome;
+    const page = createLaunchPage();
+    page.onLoad();
+    await flush();
+    expect(page.state.show).toBe(false);
+    expect(relaunches()).toEqual(['/pages/home/index']);
+  });
+
+  it('goes home at once when the picture cannot load, and only once', async () => {
+    fake.handler = () => reply({ code: 1, data: { resourcePath: 'https://cdn/x.png', duration: 5 } });
+    const page = createLaunchPage();
+    page.onLoad();
+    await flush();
+    page.onImageError();
+    page.onImageLoad();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(relaunches()).toEqual(['/pages/home/index']);
+  });
+
+  it('survives any reply', async () => {
+    vi.useRealTimers();
+    await checkRandomReplies({
+      setup: () => createLaunchPage(),
+      action: async (page) => {
+        page.onLoad();
+        await Promise.resolve();
+        page.onImageLoad();
+      },
+    });
+  });
+});

@@ -1,0 +1,65 @@
+// The launch page: the start-up advertisement, then the home screen.
+import { reactive } from 'vue';
+import { platform } from '@/platform';
+import { getSplashPageAd } from '@/api/user';
+import { isOk, isRecord } from '@/api/reply';
+
+export const HOME = 'pages/home/index';
+
+export default function createLaunchPage() {
+  const state = reactive({ show: undefined as boolean | undefined, banner: '', duration: 0 });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let leaving = false;
+
+  function goHome(): void {
+    if (leaving) return;
+    leaving = true;
+    timer = setTimeout(() => {
+      void platform().nav.relaunch(HOME);
+      platform().ui.hideLoading();
+    }, state.duration);
+  }
+
+  async function getSplash(): Promise<void> {
+    const res = await getSplashPageAd();
+    const ad = isOk(res) && isRecord(res.data) ? res.data : undefined;
+    const picture = ad && typeof ad.resourcePath === 'string' ? ad.resourcePath : '';
+    if (!ad || !picture) {
+      // No advertisement, a refusal or no answer: never hang on the launch page.
+      state.show = false;
+      state.duration = 0;
+      goHome();
+      return;
+    }
+    state.show = true;
+    state.banner = picture;
+    const seconds = Number(ad.duration);
+    state.duration = Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0;
+  }
+
+  /** The picture has loaded: its duration counts from now. The splash would hide it, so it goes first. */
+  function onImageLoad(): void {
+    platform().device.closeSplash();
+    goHome();
+  }
+
+  /** A picture that cannot load is no reason to wait. */
+  function onImageError(): void {
+    state.duration = 0;
+    goHome();
+  }
+
+  return {
+    state,
+    getSplash,
+    goHome,
+    onImageLoad,
+    onImageError,
+    onLoad() {
+      void getSplash();
+    },
+    onUnload() {
+      clearTimeout(timer);
+    },
+  };
+}

@@ -1,0 +1,61 @@
+import type { DeviceCapability, SystemInfo } from '../types';
+
+function insetLeft(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;left:0;top:0;width:env(safe-area-inset-left, 0px);height:0;visibility:hidden';
+  document.body.appendChild(probe);
+  const w = probe.getBoundingClientRect().width;
+  probe.remove();
+  return w;
+}
+
+function info(): SystemInfo {
+  const ua = navigator.userAgent;
+  return {
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    screenWidth: window.innerWidth,
+    screenHeight: window.innerHeight,
+    // A browser page has no status bar of its own.
+    statusBarHeight: 0,
+    safeAreaInsets: { left: document.body ? insetLeft() : 0, right: 0, top: 0, bottom: 0 },
+    pixelRatio: window.devicePixelRatio || 1,
+    platform: /android/i.test(ua) ? 'android' : /iphone|ipad/i.test(ua) ? 'ios' : 'web',
+    model: navigator.platform || 'browser',
+    system: ua,
+  };
+}
+
+export const browserDevice: DeviceCapability = {
+  getSystemInfo: async () => info(),
+  getSystemInfoSync: info,
+  async lockLandscape() {
+    try {
+      const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+      if (!o?.lock) return false;
+      await o.lock('landscape-primary');
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async setFullscreen(on) {
+    try {
+      if (on && !document.fullscreenElement && document.documentElement.requestFullscreen) {
+        await document.documentElement.requestFullscreen({ navigationUI: 'hide' });
+      } else if (!on && document.fullscreenElement) {
+        await document.exitFullscreen();
+      }
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  closeSplash() {
+    const splash = document.getElementById('splash');
+    if (!splash) return;
+    splash.classList.add('gone');
+    setTimeout(() => splash.remove(), 400);
+  },
+  appVersion: () => __APP_VERSION__,
+};

@@ -1,0 +1,23 @@
+// What a browser cannot do: the nearest honest thing, never a pretended success.
+import type { ChatAppCapability, InstallCapability, LocationCapability } from '../types';
+
+const NO_CHAT_APP = '本设备未安装微信';
+
+export const browserChatApp: ChatAppCapability = {
+  isInstalled: async () => false,
+  shareCard: async () => NO_CHAT_APP,
+  pay: async () => NO_CHAT_APP,
+  authorize: async () => NO_CHAT_APP,
+};
+
+export const browserInstall: InstallCapability = {
+  installPackage: async () => '浏览器中无法安装应用，请在平板上更新',
+};
+
+export const browserLocation: LocationCapability = {
+  chooseLocation: async () => '浏览器中无法选择位置',
+  async openLocation(latitude, longitude) {
+    const url = `https://www.openstreetmap.org/?mlat=${encodeURIComponent(latitude)}&mlon=${encodeURIComponent(longitude)}`;
+    return window.open(url, '_blank', 'noopener') ? true : '无法打开地图';
+  },
+};

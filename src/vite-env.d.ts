@@ -1,0 +1,23 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_REST_BASE?: string;
+  readonly VITE_UPLOAD_BASE?: string;
+  readonly VITE_OSS_BASE?: string;
+  readonly VITE_CDN_BASE?: string;
+  readonly VITE_DEFAULT_AUTHORIZATION?: string;
+  readonly VITE_SHARE_ID?: string;
+  readonly VITE_SHARE_WEB_URL?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+
+declare const __APP_VERSION__: string;
