@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetState } from './state';
+import { setCatalogueLookup, store, type CatalogueItem } from './cart';
+import { setAccountSource } from './accounts';
+import { callRoute } from './testing';
+
+const R = '/velto/api2/v1/';
+const shopA = { token: 'tk-a', accountId: 'A' };
+const shopB = { token: 'tk-b', accountId: 'B' };
+
+const item: CatalogueItem = {
+  carId: 'p1', productName: '真皮座椅', masterPic: '/m.svg',
+  specs: [
+    { id: 's1', specificationName: '黑色', sellingPrice: 100.1, costPrice: 60.05, installFee: 10, stock: 5 },
+    { id: 's2', specificationName: '定制', sellingPrice: 88.5, costPrice: 50, stock: 5, privateSpecification: true },
+    { id: 's3', specificationName: '缺货', sellingPrice: 10, stock: 0 },
+  ],
+  model: { id: 31, name: '2024款', seriesId: 3, seriesName: 'S7', brandName: '星澜' },
+};
+
+beforeEach(() => {
+  resetState();
+  setCatalogueLookup((id) => (id === 'p1' ? item : undefined));
+  setAccountSource(() => ({ configType: 'CHANGED', coefficient: 1.5, accountName: '驰域' }));
+});
+
+async function add(spec: string, quantity = 1, session = shopA) {
+  return callRoute('POST', `${R}omsCartItem`, { session, body: { productId: 'p1', specificationId: spec, quantity, price: 1 } });
+}
+
+describe('sample cart', () => {
+  it('refuses without a session, out of stock and bad quantities', async () => {
+    expect((await callRoute('GET', `${R}omsCartItem/getRetrofitPlan`)).code).toBe(0);
+    expect((await add('s3')).moreInfo).toBe('库存不足!');
+    expect((await add('s1', 1.5)).code).toBe(0);
+  });
+
+  it('groups lines by model year and keeps each shop to its own lines', async () => {
+    await add('s1', 2);
+    await add('s2');
+    await add('s1', 1, shopB);
+    const plan = await callRoute('GET', `${R}omsCartItem/getRetrofitPlan`, { session: shopA });
+    const data = plan.data as { systemProducts: Array<{ model: { id: number }; productList: Array<{ id: number; quantity: number }> }> };
+    expect(data.systemProducts).toHaveLength(1);
+    expect(data.systemProducts[0].model.id).toBe(31);
+    expect(data.systemProducts[0].productList.map((l) => l.quantity)).toEqual([2, 1]);
+    const bLine = store.lines.find((l) => l.accountId === 'B')!;
+    expect((await callRoute('DELETE', `${R}omsCartItem?ids=${bLine.id}`, { session: shopA })).code).toBe(0);
+    expect((await callRoute('POST', `${R}order/confirm`, { session: shopA, body: { list: [{ id: bLine.id }] } })).code).toBe(0);
+  });
+
+  it('computes totals, profit and a negotiated list in exact decimals', async () => {
+    await add('s1', 3);
+    await add('s2', 1);
+    const ids = store.lines.map((l) => ({ id: l.id }));
+    const totals = await callRoute('POST', `${R}order/confirm`, { session: shopA, body: { list: ids, updatePrice: null } });
+    expect(totals.data).toMatchObject({ totalSellerFee: 300.3, customSpeTotalSellerFee: 0, privateTotalSellerFee: 88.5 });
+    const profit = await callRoute('POST', `${R}business/cart`, { session: shopA, body: { omsCartItemForms: ids } });
+    // retail 150.15 × 3 + 88.5 = 538.95; cost 60.05 × 3 + 50 = 230.15
+    expect(profit.data).toEqual({ salesPrice: 538.95, costsPrice: 230.15, installFee: 30, profitPrice: 308.8 });
+    const made = await callRoute('POST', `${R}print/exportDocumentApp`, { session: shopA, body: { list: ids, name: '王先生', modelName: '星澜S7', configType: 'CHANGED', coefficient: 1.5 } });
+    expect(made.code).toBe(1);
+    expect(store.lists[0]).toMatchObject({ accountId: 'A', name: '王先生', total: '538.95' });
+  });
+
+  it('changes quantity, own price and specification only of its own lines', async () => {
+    await add('s1');
+    const id = store.lines[0].id;
+    expect((await callRoute('PUT', `${R}omsCartItem`, { session: shopA, body: { id, quantity: 0 } })).code).toBe(0);
+    expect((await callRoute('PUT', `${R}omsCartItem`, { session: shopA, body: { id, quantity: 4 } })).data).toBe(true);
+    expect((await callRoute('POST', `${R}omsCartItem/updatePriceCartItem`, { session: shopA, body: { id, selfPrice: '-1' } })).code).toBe(0);
+    expect((await callRoute('POST', `${R}omsCartItem/updatePriceCartItem`, { session: shopA, body: { id, selfPrice: '99.9' } })).code).toBe(1);
+    expect((await callRoute('GET', `${R}publish/updateOrderSpecById/s3/${id}`, { session: shopA })).code).toBe(0);
+    expect((await callRoute('GET', `${R}publish/updateOrderSpecById/s2/${id}`, { session: shopB })).code).toBe(0);
+    expect((await callRoute('GET', `${R}publish/updateOrderSpecById/s2/${id}`, { session: shopA })).code).toBe(1);
+    expect(store.lines[0]).toMatchObject({ quantity: 4, specificationId: 's2', selfPrice: undefined });
+  });
+
+  it('creates a custom product and adds it as a line', async () => {
+    const made = await callRoute('PUT', `${R}customProduct/update`, { session: shopA, body: { isNew: true, productName: '脚垫', productType: 'custom', pmsProductSpecifications: [{ specificationName: '黑', sellingPrice: '120' }] } });
+    const product = made.data as { id: number; pmsProductSpecifications: Array<{ id: number; sellingPrice: number }> };
+    expect(product.pmsProductSpecifications[0].sellingPrice).toBe(120);
+    const line = await callRoute('POST', `${R}omsCartItem`, { session: shopA, body: { productId: product.id, specificationId: product.pmsProductSpecifications[0].id, quantity: 1, productType: 'custom' } });
+    expect(line.code).toBe(1);
+    expect((await callRoute('POST', `${R}omsCartItem`, { session: shopB, body: { productId: product.id, specificationId: product.pmsProductSpecifications[0].id, quantity: 1, productType: 'custom' } })).code).toBe(0);
+  });
+});

@@ -1,0 +1,199 @@
+// Retrofit list, quick custom products and negotiated-list creation of the signed-in shop.
+import { ok, type Ctx, type Reply, type Router } from '../router';
+import {
+  big, findCatalogueItem, isAmount, nextId, ownLines, profit, retailOf, store, totals, type Line, type PriceSettings,
+} from '../cart';
+import { accountSettings, type AccountSettings } from '../accounts';
+
+const R = '/velto/api2/v1/';
+
+/** Refusals carry the message both ways: strict callers read `moreInfo`, lenient ones `error`. */
+function no(message: string): Reply {
+  return { body: { code: 0, moreInfo: message, error: message, data: null } };
+}
+
+function record(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+function idsOf(list: unknown): unknown[] {
+  return Array.isArray(list) ? list.map((l) => record(l).id) : [];
+}
+
+function withShop(handler: (ctx: Ctx, accountId: string, settings: AccountSettings) => Reply): (ctx: Ctx) => Reply {
+  return (ctx) => {
+    if (!ctx.session) return no('请先登录');
+    return handler(ctx, ctx.session.accountId, accountSettings(ctx.session.accountId));
+  };
+}
+
+function lineView(l: Line) {
+  const item = l.productType === 'Single' ? findCatalogueItem(l.productId) : undefined;
+  return {
+    id: l.id, productId: l.productId, productName: l.productName, productPic: l.productPic,
+    specificationId: l.specificationId, specificationName: l.specificationName,
+    privateSpecification: l.privateSpecification, price: Number(l.price), selfPrice: l.selfPrice,
+    quantity: l.quantity, goods_num: l.quantity, productType: l.productType, stopProduction: l.stopProduction,
+    cart_status: l.cart_status, infoId: l.infoId, source: l.source,
+    pmsProductDO: item ? { firstName: item.model.brandName, secondName: item.model.seriesName, thirdName: item.model.name } : undefined,
+  };
+}
+
+function serial(id: number): string {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `TM${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${String(id).padStart(5, '0')}`;
+}
+
+export function registerCart(router: Router): void {
+  router.on('GET', `${R}omsCartItem/getRetrofitPlan`, withShop((_ctx, accountId) => {
+    const mine = store.lines.filter((l) => l.accountId === accountId);
+    const groups = new Map<string, { model: unknown; productList: unknown[] }>();
+    for (const l of mine.filter((x) => x.productType === 'Single')) {
+      const item = findCatalogueItem(l.productId);
+      const model = item?.model;
+      const key = String(model?.id ?? 'none');
+      if (!groups.has(key)) {
+        groups.set(key, { model: model ? { id: model.id, brandName: model.brandName, seriesName: model.seriesName, name: model.name, seriesId: model.seriesId } : { id: 0, brandName: '', seriesName: '', name: '' }, productList: [] });
+      }
+      groups.get(key)?.productList.push(lineView(l));
+    }
+    return ok({ systemProducts: [...groups.values()], customProducts: mine.filter((x) => x.productType === 'custom').map(lineView) });
+  }));
+
+  router.on('POST', `${R}omsCartItem`, withShop((ctx, accountId) => {
+    const b = record(ctx.body);
+    const quantity = Number(b.quantity);
+    if (!Number.isInteger(quantity) || quantity < 1) return no('数量不正确');
+    let line: Omit<Line, 'id'>;
+    if (b.productType === 'custom') {
+      const product = store.custom.find((c) => String(c.id) === String(b.productId) && c.accountId === accountId);
+      const spec = product?.pmsProductSpecifications.find((s) => String(s.id) === String(b.specificationId));
+      if (!product || !spec) return no('自定义产品不存在');
+      line = {
+        accountId, productId: product.id, productName: product.productName, productPic: product.masterPic,
+        specificationId: spec.id, specificationName: spec.specificationName, privateSpecification: false,
+        price: spec.sellingPrice, quantity, productType: 'custom', stopProduction: false, cart_status: 0,
+        costPrice: spec.costPrice, installFee: spec.installFee,
+      };
+    } else {
+      const item = findCatalogueItem(b.productId as string);
+      const spec = item?.specs.find((s) => String(s.id) === String(b.specificationId));
+      if (!item || !spec) return no('产品不存在');
+      if ((spec.stock ?? 0) <= 0) return no('库存不足!');
+      line = {
+        accountId, productId: item.carId, productName: item.productName, productPic: spec.image ?? item.masterPic ?? '',
+        specificationId: spec.id, specificationName: spec.specificationName, privateSpecification: Boolean(spec.privateSpecification),
+        price: String(spec.sellingPrice), quantity, productType: 'Single', stopProduction: Boolean(item.stopProduction),
+        cart_status: 0, costPrice: spec.costPrice === undefined ? undefined : String(spec.costPrice),
+        installFee: spec.installFee === undefined ? undefined : String(spec.installFee), modelId: item.model.id,
+      };
+    }
+    const same = store.lines.find((l) => l.accountId === accountId && String(l.productId) === String(line.productId) && String(l.specificationId) === String(line.specificationId) && l.infoId === undefined);
+    if (same) same.quantity += quantity;
+    else store.lines.push({ ...line, id: nextId() });
+    return ok(true);
+  }));
+
+  router.on('PUT', `${R}omsCartItem`, withShop((ctx, accountId) => {
+    const b = record(ctx.body);
+    const lines = ownLines(accountId, [b.id]);
+    if (typeof lines === 'string') return no(lines);
+    const q = Number(b.quantity);
+    if (!Number.isInteger(q) || q < 1) return no('数量不正确');
+    lines[0].quantity = q;
+    return ok(true);
+  }));
+
+  router.on('DELETE', `${R}omsCartItem`, withShop((ctx, accountId) => {
+    const ids = (ctx.query.get('ids') ?? '').split(',').filter(Boolean);
+    if (!ids.length) return no('请选择要删除的产品');
+    const lines = ownLines(accountId, ids);
+    if (typeof lines === 'string') return no(lines);
+    store.lines = store.lines.filter((l) => !lines.includes(l));
+    return ok(lines.length);
+  }));
+
+  router.on('POST', `${R}omsCartItem/updatePriceCartItem`, withShop((ctx, accountId) => {
+    const b = record(ctx.body);
+    const lines = ownLines(accountId, [b.id]);
+    if (typeof lines === 'string') return no(lines);
+    if (!isAmount(b.selfPrice)) return no('价格不正确');
+    lines[0].selfPrice = big(b.selfPrice).toString();
+    return ok(true);
+  }));
+
+  router.on('GET', `${R}publish/updateOrderSpecById/:specId/:lineId`, withShop((ctx, accountId) => {
+    const lines = ownLines(accountId, [ctx.params.lineId]);
+    if (typeof lines === 'string') return no(lines);
+    const line = lines[0];
+    const spec = findCatalogueItem(line.productId)?.specs.find((s) => String(s.id) === ctx.params.specId);
+    if (!spec) return no('规格不存在');
+    if ((spec.stock ?? 0) <= 0) return no('库存不足!');
+    Object.assign(line, {
+      specificationId: spec.id, specificationName: spec.specificationName, price: String(spec.sellingPrice),
+      privateSpecification: Boolean(spec.privateSpecification), selfPrice: undefined,
+      costPrice: spec.costPrice === undefined ? undefined : String(spec.costPrice),
+      installFee: spec.installFee === undefined ? undefined : String(spec.installFee),
+    });
+    return ok(true);
+  }));
+
+  router.on('POST', `${R}order/confirm`, withShop((ctx, accountId) => {
+    const lines = ownLines(accountId, idsOf(record(ctx.body).list));
+    if (typeof lines === 'string') return no(lines);
+    const carItemList = lines.map((l) => ({ ...lineView(l), pmsProductVO: { thirdId: l.modelId } }));
+    return ok({ ...totals(lines), carItemList });
+  }));
+
+  router.on('POST', `${R}business/cart`, withShop((ctx, accountId, settings) => {
+    const b = record(ctx.body);
+    const lines = ownLines(accountId, idsOf(b.omsCartItemForms));
+    if (typeof lines === 'string') return no(lines);
+    return ok(profit(lines, settings, b.updatePrice));
+  }));
+
+  router.on('PUT', `${R}customProduct/update`, withShop((ctx, accountId) => {
+    const b = record(ctx.body);
+    const name = String(b.productName ?? '').trim();
+    const specs = Array.isArray(b.pmsProductSpecifications) ? b.pmsProductSpecifications.map(record) : [];
+    if (!name) return no('产品名称不能为空');
+    if (!specs.length || specs.some((s) => !String(s.specificationName ?? '').trim() || !isAmount(s.sellingPrice))) return no('规格不正确');
+    const existing = b.id !== undefined ? store.custom.find((c) => String(c.id) === String(b.id) && c.accountId === accountId) : undefined;
+    const id = existing?.id ?? nextId();
+    const product = {
+      id, accountId, productName: name, masterPic: String(b.masterPic ?? ''), isNew: b.isNew === true, productType: 'custom' as const,
+      pmsProductSpecifications: specs.map((s, i) => ({
+        id: nextId(), productId: id, specificationName: String(s.specificationName).trim(), sellingPrice: big(s.sellingPrice).toString(),
+        costPrice: isAmount(s.costPrice) ? big(s.costPrice).toString() : undefined,
+        installFee: isAmount(s.installFee) ? big(s.installFee).toString() : undefined, sort: i,
+      })),
+    };
+    if (existing) Object.assign(existing, product);
+    else store.custom.push(product);
+    return ok({ ...product, pmsProductSpecifications: product.pmsProductSpecifications.map((s) => ({ ...s, sellingPrice: Number(s.sellingPrice) })) });
+  }));
+
+  router.on('POST', `${R}print/exportDocumentApp`, withShop((ctx, accountId, settings) => {
+    const b = record(ctx.body);
+    const lines = ownLines(accountId, idsOf(b.list));
+    if (typeof lines === 'string') return no(lines);
+    if (!lines.length) return no('请选择产品');
+    const name = String(b.name ?? '').trim();
+    const modelName = String(b.modelName ?? '').trim();
+    if (!name || !modelName) return no('请填写客户和车型');
+    const listSettings: PriceSettings = { ...settings, configType: String(b.configType ?? settings.configType ?? ''), coefficient: b.coefficient as string };
+    const priced = lines.map((l) => ({ ...l, retail: retailOf(l, listSettings).toString() }));
+    const computed = priced.reduce((acc, l) => acc.plus(big(l.retail).times(l.quantity)), big(0));
+    const id = nextId();
+    store.lists.push({
+      id, accountId, accountName: settings.accountName ?? '', branchType: settings.staff ? 'STAFF' : 'APP',
+      serialNumber: serial(id), name, modelName, orderDate: Date.now(),
+      configType: listSettings.configType, coefficient: b.coefficient === undefined ? undefined : String(b.coefficient),
+      updatePrice: isAmount(b.updatePrice) ? big(b.updatePrice).toString() : undefined,
+      modelId: b.modelId as string | undefined, lines: priced,
+      total: isAmount(b.updatePrice) ? big(b.updatePrice).toString() : computed.toString(),
+    });
+    return ok(id);
+  }));
+}

@@ -1,0 +1,98 @@
+// One retrofit-list line: saves its own quantity, tells the host when totals must be computed again.
+import { reactive } from 'vue';
+import { platform } from '@/platform';
+import { changeCart } from '@/api/goods';
+import { isRecord, lenient } from '@/api/reply';
+import type { UserInfo } from '@/api/types';
+import type { ListLine } from '@/pages/my/list/index';
+
+export interface LineEmits {
+  change(): void;
+  SelectSpecifications(line: ListLine): void;
+  dialog(): void;
+}
+
+export const CHECK_DELAY = 600;
+
+function wholeAtLeastOne(text: unknown): number | undefined {
+  const t = String(text ?? '').trim();
+  return /^\d+$/.test(t) && Number(t) >= 1 ? Number(t) : undefined;
+}
+
+export function createSystemLine(config: ListLine, emit: LineEmits) {
+  const user = platform().storage.get<UserInfo>('user');
+  const state = reactive({
+    user: isRecord(user) ? user : null,
+    goods_num: Number(config.goods_num ?? config.quantity ?? 1) || 1,
+    /** What the number field shows (the typed text while a check is pending). */
+    shown: String(config.quantity ?? config.goods_num ?? 1),
+    saving: false,
+  });
+  let timeout: ReturnType<typeof setTimeout> | undefined;
+
+  const isNo = () => !state.user || state.user.currentConfigType === 'NO';
+
+  function restore(): void {
+    state.shown = String(state.goods_num);
+    config.quantity = state.goods_num;
+  }
+
+  async function save(q: number): Promise<void> {
+    state.saving = true;
+    platform().ui.showLoading('加载中...', true);
+    const res = await changeCart({ id: config.id ?? '', quantity: q });
+    platform().ui.hideLoading();
+    state.saving = false;
+    const answered = lenient(res, '!');
+    if (answered && answered.data !== undefined && answered.data !== null) {
+      state.goods_num = q;
+      state.shown = String(q);
+      config.quantity = q;
+      if (config.checked) emit.change();
+      return;
+    }
+    // Not saved, for whatever reason: show what the server holds.
+    restore();
+  }
+
+  function changeCheck(): void {
+    if (Number(config.cart_status) === 1) {
+      platform().ui.toast({ title: '已过期!', icon: 'none' });
+      return;
+    }
+    config.checked = !config.checked;
+    emit.change();
+  }
+
+  function changeNum(step: 1 | -1): void {
+    const q = Number(state.shown) || state.goods_num;
+    if (step === -1 && q <= 1) return;
+    void save(q + step);
+  }
+
+  function input(text: string): void {
+    state.shown = text;
+    clearTimeout(timeout);
+    timeout = setTimeout(() => {
+      timeout = undefined;
+      const q = wholeAtLeastOne(state.shown);
+      if (q === undefined) {
+        restore();
+        platform().ui.toast({ title: '输入数量不正确!', icon: 'none' });
+        return;
+      }
+      void save(q);
+    }, CHECK_DELAY);
+  }
+
+  function openDetail(isCustom: boolean): void {
+    if (isCustom) return;
+    void platform().nav.open('pages/goods/detail', { id: String(config.productId ?? '') });
+  }
+
+  function dispose(): void {
+    clearTimeout(timeout);
+  }
+
+  return { state, isNo, changeCheck, changeNum, input, openDetail, dispose };
+}
