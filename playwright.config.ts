@@ -10,7 +10,9 @@ function chromium(): string {
   }
 }
 
-const PORT = Number(process.env.E2E_PORT ?? 4199);
+// Several runs may share the machine: each picks its own port (workers inherit it from the runner).
+process.env.E2E_PORT ??= String(4200 + Math.floor(Math.random() * 700));
+const PORT = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',

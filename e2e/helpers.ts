@@ -20,5 +20,29 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
+  await page.locator('#splash').waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined);
+  await page.screenshot({ path: `screens/${name}.png` });
+}
+
+const REST = '/velto/api2/v1/';
+
+/** Sign a shop in without the app, as another tablet would; gives the token and the account record. */
+export async function signInByApi(request: APIRequestContext, phone: string): Promise<{ token: string; user: Record<string, unknown> }> {
+  const { DEFAULT_AUTHORIZATION } = await import('../server/state');
+  const { DEMO_SMS_CODE } = await import('../server/routes/auth');
+  const headers = { authorization: DEFAULT_AUTHORIZATION };
+  await request.post(`${REST}business/generate/code`, { headers, data: { phone, type: 'SIGN' } });
+  const res = await request.post(`${REST}login/accountLogin`, { headers, data: { phone, code: DEMO_SMS_CODE } });
+  const body = (await res.json()) as { data: Record<string, unknown> };
+  return { token: res.headers().authorization, user: body.data };
+}
+
+/** Start the app signed in as that shop. */
+export async function signedInPage(page: Page, request: APIRequestContext, phone: string): Promise<{ token: string; user: Record<string, unknown> }> {
+  const session = await signInByApi(request, phone);
+  await seedStorage(page, {
+    token: session.token, user: session.user, deviceCode: session.user.temporaryDeviceCode,
+    Mode: { Common: 'Common', Purchase: 'Purchase', Zeradu: 'Zeradu', operatingMode: 'Zeradu' },
+  });
+  return session;
 }

@@ -1,5 +1,6 @@
 // What other areas need to know of a signed-in account: its price settings and name.
 import type { PriceSettings } from './cart';
+import { accountById } from './data/accounts';
 
 export interface AccountSettings extends PriceSettings {
   accountName?: string;
@@ -7,10 +8,24 @@ export interface AccountSettings extends PriceSettings {
   mainAccountId?: string;
 }
 
-let source: (accountId: string) => AccountSettings = () => ({});
+function fromAccounts(accountId: string): AccountSettings {
+  const a = accountById(accountId);
+  if (!a) return {};
+  const staff = a.branchType === 'STAFF';
+  return {
+    configType: staff ? a.config : a.currentConfigType,
+    coefficient: staff ? a.coefficient : a.currentCoefficient,
+    staff,
+    staffCostFactor: a.staffCostFactor,
+    accountName: a.chargeName || a.nickname,
+    mainAccountId: String(a.shopId),
+  };
+}
 
-/** The accounts module tells how to read an account. */
-export function setAccountSource(fn: (accountId: string) => AccountSettings): void {
+let source: (accountId: string) => AccountSettings = fromAccounts;
+
+/** Tests may read accounts from elsewhere. */
+export function setAccountSource(fn: (accountId: string) => AccountSettings = fromAccounts): void {
   source = fn;
 }
 

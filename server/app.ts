@@ -8,6 +8,7 @@ import { DEFAULT_AUTHORIZATION, resetState, state, takeFault, type Fault } from 
 import { picture } from './pictures';
 import { storeUpload, uploads } from './upload';
 import { registerRoutes } from './routes';
+import { DOCUMENTS, documentReply } from './documents';
 
 const REST = '/velto/api2/v1/';
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -148,6 +149,10 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
   if (path.startsWith('/uploads/')) {
     const f = uploads.get(path.slice('/uploads/'.length));
     send(res, f ? { raw: { type: f.type, data: f.data } } : { status: 404, raw: { type: 'text/plain', data: 'not found' } });
+    return;
+  }
+  if (path.startsWith(DOCUMENTS) && method === 'GET') {
+    send(res, documentReply(path.slice(DOCUMENTS.length), `http://${req.headers.host ?? ''}`));
     return;
   }
   const media = /^\/media\/([a-z]+)\/([^/]+)\.svg$/.exec(path);

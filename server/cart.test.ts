@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { resetState } from './state';
 import { setCatalogueLookup, store, type CatalogueItem } from './cart';
 import { setAccountSource } from './accounts';
@@ -22,6 +22,10 @@ beforeEach(() => {
   resetState();
   setCatalogueLookup((id) => (id === 'p1' ? item : undefined));
   setAccountSource(() => ({ configType: 'CHANGED', coefficient: 1.5, accountName: '驰域' }));
+});
+
+afterAll(() => {
+  setAccountSource();
 });
 
 async function add(spec: string, quantity = 1, session = shopA) {

@@ -4,6 +4,7 @@ import './styles.css';
 import { askFullscreenOnFirstTap, installBrowserPlatform } from '@/platform/browser';
 import { routes, ENTRY } from '@/app/routes';
 import { onHide, onLaunch, onShow } from '@/app/app';
+import { platform } from '@/platform';
 
 const { start } = installBrowserPlatform(routes);
 createApp(App).mount('#app');
@@ -15,4 +16,7 @@ document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'visible') void onShow();
   else onHide();
 });
-void start(ENTRY);
+// A reload reopens the page that was on top: no launch page and no home screen will close the splash.
+void start(ENTRY).then((restored) => {
+  if (restored) platform().device.closeSplash();
+});

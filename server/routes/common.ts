@@ -35,3 +35,16 @@ export function registerCommon(router: Router): void {
 
   router.on('GET', `${R}version/getLatestStableVersion/:kind`, () => ok(null));
 }
+
+/** Usage records: counted, never shown. */
+export const visits: Array<{ kind: string; query: Record<string, string> }> = [];
+
+export function registerVisits(router: Router): void {
+  for (const kind of ['history/clickRememberAddNum', 'information/informationClickHistory', 'ccpb/informationClickHistory']) {
+    router.on('GET', `${R}${kind}`, (ctx) => {
+      visits.push({ kind, query: Object.fromEntries(ctx.query) });
+      if (visits.length > 200) visits.shift();
+      return ok(null);
+    });
+  }
+}

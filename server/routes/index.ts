@@ -1,11 +1,18 @@
 import type { Router } from '../router';
-import { registerCommon } from './common';
+import { registerCommon, registerVisits } from './common';
+import { registerCatalogue } from './catalogue';
 import { registerCart } from './cart';
 import { registerSession } from './session';
+import { registerAuth } from './auth';
+import { registerLists } from './lists';
 
 /** Every area of the sample REST server registers its paths here. */
 export function registerRoutes(router: Router): void {
   registerCommon(router);
+  registerVisits(router);
+  registerCatalogue(router);
   registerCart(router);
   registerSession(router);
+  registerAuth(router);
+  registerLists(router);
 }

@@ -33,6 +33,8 @@ export interface FakePlatform extends Platform {
   calls: string[];
   splashClosed: boolean;
   entryRecords: Map<string, unknown>;
+  /** Raise or lower the on-screen keyboard (height in px, 0 = down). */
+  setKeyboardHeight(height: number): void;
 }
 
 export function reply(body: unknown, status = 200, headers: Record<string, string> = {}): HttpOutcome {
@@ -52,6 +54,7 @@ export function tabletInfo(overrides: Partial<SystemInfo> = {}): SystemInfo {
 }
 
 export function installFakePlatform(): FakePlatform {
+  const keyboardListeners = new Set<(height: number) => void>();
   const fake: FakePlatform = {
     requests: [],
     handler: () => reply({ code: 1, data: null }),
@@ -68,6 +71,7 @@ export function installFakePlatform(): FakePlatform {
     calls: [],
     splashClosed: false,
     entryRecords: new Map(),
+    setKeyboardHeight: (height) => { for (const l of [...keyboardListeners]) l(height); },
     http: {
       request: async (req) => {
         fake.requests.push(req);
@@ -117,6 +121,10 @@ export function installFakePlatform(): FakePlatform {
       lockLandscape: async () => { fake.calls.push('lockLandscape'); return true; },
       setFullscreen: async (on) => { fake.calls.push(`setFullscreen ${on}`); return true; },
       closeSplash: () => { fake.splashClosed = true; },
+      onKeyboardHeight: (listener) => {
+        keyboardListeners.add(listener);
+        return () => { keyboardListeners.delete(listener); };
+      },
       appVersion: () => '1.0.0',
     },
     media: {

@@ -151,6 +151,11 @@ export interface DeviceCapability {
   lockLandscape(): Promise<boolean>;
   setFullscreen(on: boolean): Promise<boolean>;
   closeSplash(): void;
+  /**
+   * Follow the height (px) that the on-screen keyboard covers, 0 while it is down.
+   * Reports changes only; gives the function that stops following.
+   */
+  onKeyboardHeight(listener: (height: number) => void): () => void;
   /** Version of the installed app. */
   appVersion(): string;
 }
@@ -173,9 +178,16 @@ export interface MediaCapability {
 }
 
 // ---------- Documents, sharing, payment, install ----------
+export interface OpenDocumentOptions {
+  /** After opening, offer the file to the system share sheet (or a download where there is none). */
+  showMenu?: boolean;
+  /** The file's name when it is shared or saved; the extension is added when missing. */
+  fileName?: string;
+}
+
 export interface DocumentCapability {
-  /** Open a downloaded document in the system viewer. */
-  openDocument(path: string, fileType?: string): Promise<true | string>;
+  /** Open a downloaded document in the system viewer; true once it is open, else the error message. */
+  openDocument(path: string, fileType?: string, options?: OpenDocumentOptions): Promise<true | string>;
   /** Offer a file to the system share sheet; false when the device has none. */
   shareFile(path: string, fileName: string, type: string): Promise<true | string | false>;
   /** Save a file where the user finds it (a download in a browser). */

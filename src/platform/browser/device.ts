@@ -57,5 +57,21 @@ export const browserDevice: DeviceCapability = {
     splash.classList.add('gone');
     setTimeout(() => splash.remove(), 400);
   },
+  onKeyboardHeight(listener) {
+    const vv = window.visualViewport;
+    if (!vv) return () => {};
+    let last = 0;
+    const report = () => {
+      // The keyboard covers what the visual viewport no longer shows of the layout viewport;
+      // a few dozen pixels are browser bars coming and going, not a keyboard.
+      const covered = Math.max(0, Math.round(window.innerHeight - vv.height * vv.scale));
+      const height = covered > 80 ? covered : 0;
+      if (height === last) return;
+      last = height;
+      listener(height);
+    };
+    vv.addEventListener('resize', report);
+    return () => vv.removeEventListener('resize', report);
+  },
   appVersion: () => __APP_VERSION__,
 };

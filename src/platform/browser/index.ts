@@ -22,7 +22,7 @@ export function pageStack(): PageStack {
   return stackRef;
 }
 
-export function installBrowserPlatform(routes: RouteDef[]): { start(entry: string): Promise<void> } {
+export function installBrowserPlatform(routes: RouteDef[]): { start(entry: string): Promise<boolean> } {
   const { nav, stack, start } = createBrowserNav(routes);
   stackRef = stack;
   const p: Platform = {

@@ -20,7 +20,7 @@ function readState(): EntryState[typeof STATE_KEY] | undefined {
   return s?.[STATE_KEY];
 }
 
-export function createBrowserNav(routes: RouteDef[]): { nav: NavigationCapability; stack: PageStack; start(entry: string): Promise<void> } {
+export function createBrowserNav(routes: RouteDef[]): { nav: NavigationCapability; stack: PageStack; start(entry: string): Promise<boolean> } {
   const adapter: HistoryAdapter = {
     showTop(url, records) {
       let safe: Record<string, unknown> = {};
@@ -53,7 +53,8 @@ export function createBrowserNav(routes: RouteDef[]): { nav: NavigationCapabilit
     readEntryRecord: (key) => stack.readRecord(key),
   };
 
-  async function start(entry: string): Promise<void> {
+  /** Opens the entry page, or the page a reload left on top; true for the latter. */
+  async function start(entry: string): Promise<boolean> {
     const saved = readState();
     const fromHash = location.hash.startsWith('#/') ? location.hash.slice(1) : '';
     history.replaceState({ [STATE_KEY]: { trap: false, records: {} } }, '', location.href);
@@ -62,9 +63,10 @@ export function createBrowserNav(routes: RouteDef[]): { nav: NavigationCapabilit
     // A reload reopens the page that was on top, with its saved records.
     if (fromHash && path !== entry && stack.has(path)) {
       await stack.restore(fromHash, saved?.records ?? {});
-    } else {
-      await stack.relaunch(entry);
+      return true;
     }
+    await stack.relaunch(entry);
+    return false;
   }
 
   return { nav, stack, start };

@@ -1,5 +1,6 @@
 import type { DownloadResult, TransferCapability, TransferCompletion, UploadRequest } from '../types';
 import { fileOf, forgetFile, keepFile } from './files';
+import { isHttpUrl } from './links';
 
 function xhrUpload(req: UploadRequest, blob: Blob): Promise<TransferCompletion> {
   return new Promise((resolve) => {
@@ -18,9 +19,12 @@ function xhrUpload(req: UploadRequest, blob: Blob): Promise<TransferCompletion> 
 }
 
 function xhrDownload(url: string, onProgress?: (percent: number) => void, timeout = 60000): Promise<DownloadResult> {
+  // Only web addresses (a path counts as one of this origin): never javascript:, data:, file: or blob:.
+  if (!url.trim() || !isHttpUrl(url)) return Promise.resolve({ statusCode: 0, tempFilePath: '', errMsg: 'downloadFile:fail unsupported address' });
+  const source = new URL(url, document.baseURI).href;
   return new Promise((resolve) => {
     const xhr = new XMLHttpRequest();
-    xhr.open('GET', url);
+    xhr.open('GET', source);
     xhr.responseType = 'blob';
     xhr.timeout = timeout;
     xhr.onprogress = (e) => { if (e.lengthComputable && e.total > 0) onProgress?.(Math.round((e.loaded / e.total) * 100)); };
@@ -31,7 +35,7 @@ function xhrDownload(url: string, onProgress?: (percent: number) => void, timeou
       }
       const blob = xhr.response as Blob;
       onProgress?.(100);
-      resolve({ statusCode: 200, tempFilePath: keepFile(blob), errMsg: 'downloadFile:ok', contentType: blob.type });
+      resolve({ statusCode: 200, tempFilePath: keepFile(blob, source), errMsg: 'downloadFile:ok', contentType: blob.type });
     };
     xhr.onerror = () => resolve({ statusCode: 0, tempFilePath: '', errMsg: 'downloadFile:fail network error' });
     xhr.ontimeout = () => resolve({ statusCode: 0, tempFilePath: '', errMsg: 'downloadFile:fail timeout' });

@@ -36,8 +36,11 @@ function route(answers: Record<string, Answer>) {
 
 const totals = () => reply({ code: 1, data: { totalSellerFee: 100.1, customSpeTotalSellerFee: 0.2, privateTotalSellerFee: 88.5, carItemList: [{ pmsProductVO: { thirdId: 31 } }] } });
 
+const opened: Array<ReturnType<typeof createListPage>> = [];
+
 async function loaded() {
   const page = createListPage();
+  opened.push(page);
   page.onShow();
   await vi.advanceTimersByTimeAsync(0);
   return page;
@@ -53,6 +56,8 @@ beforeEach(() => {
   route({ getRetrofitPlan: () => reply(cart), 'order/confirm': totals });
 });
 afterEach(() => {
+  // A page left open would keep waiting for idle advertisements.
+  opened.splice(0).forEach((p) => p.onUnload());
   vi.useRealTimers();
 });
 
@@ -394,6 +399,21 @@ it('survives any reply', async () => {
       page.openDialog(1);
       Object.assign(page.state, { goodsName: 'a', specName: 'b', goodsPrice: '3' });
       await page.addCustom();
+      page.onUnload();
     },
   });
+});
+
+it('the tenth idle period without a touch opens the screensaver; a touch starts the count again', async () => {
+  const { appGlobal } = await import('@/app/app');
+  Object.assign(appGlobal, { protection: 60, protectionShow: true });
+  const page = await loaded();
+  await vi.advanceTimersByTimeAsync(9 * 60000);
+  page.onTouchEnd();
+  await vi.advanceTimersByTimeAsync(9 * 60000);
+  expect(fake.navigations.some((n) => n.url === '/pages/mp4/mp4')).toBe(false);
+  await vi.advanceTimersByTimeAsync(60000);
+  expect(fake.navigations.some((n) => n.url === '/pages/mp4/mp4')).toBe(true);
+  page.onHide();
+  appGlobal.protectionShow = false;
 });

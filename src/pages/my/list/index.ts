@@ -10,6 +10,7 @@ import type {
   CartItem, CartModel, CheckoutTotals, Id, NegotiatedListRequest, ProfitBreakdown, ProfitRequest, UserInfo,
 } from '@/api/types';
 import { calcBig, money } from '@/common/utils';
+import { createIdleScreensaver } from '@/common/idle';
 
 export const ROUTE = 'pages/my/list/index';
 
@@ -108,6 +109,7 @@ export default function createListPage() {
     },
   });
 
+  const idle = createIdleScreensaver();
   const ui = () => platform().ui;
   const nav = () => platform().nav;
   let totalsSeq = 0;
@@ -383,12 +385,25 @@ export default function createListPage() {
     }
   }
 
+  let pressFired = false;
+
   function touchstart(): void {
     clearTimeout(pressTimer);
+    pressFired = false;
     pressTimer = setTimeout(() => {
       pressTimer = undefined;
+      pressFired = true;
       void sum();
     }, 1000);
+  }
+
+  /** A tap on the total panel; the tap that ends a long press is no tap. */
+  function tapTotal(): void {
+    if (pressFired) {
+      pressFired = false;
+      return;
+    }
+    openDialog(3);
   }
 
   function touchend(): void {
@@ -507,8 +522,11 @@ export default function createListPage() {
     init, getList, compare, format, checkout, update, changeAll, checkProAll, checkAllStatus, gotoMoreProduct,
     SelectSpecifications, skuSubmit, closeSpec, openDelDialog, deleteCart, goCase, goClassify, goCustom,
     clickRememberAddNum, closeDialog, openDialog, addCustom, touchstart, touchend, sum, changePrice, dialog,
-    changeunitPrice, submit,
+    changeunitPrice, submit, tapTotal,
+    touchlear: () => idle.touchlear(),
+    goScreensaver: () => idle.goScreensaver(),
     onShow() {
+      idle.start();
       readUser();
       void init();
       clickRememberAddNum();
@@ -517,10 +535,15 @@ export default function createListPage() {
       await init();
       nav().stopPullDownRefresh();
     },
+    onTouchEnd() {
+      idle.touchlear();
+    },
     onHide() {
+      idle.stop();
       clearTimeout(pressTimer);
     },
     onUnload() {
+      idle.stop();
       clearTimeout(pressTimer);
     },
   };

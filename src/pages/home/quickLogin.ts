@@ -1,0 +1,161 @@
+// The quick login page: the signed-in shop's main and staff accounts; a card
+// opens a small SMS-code dialog that signs the device in as that account.
+import { reactive } from 'vue';
+import { platform } from '@/platform';
+import { getQuickUser } from '@/api/common';
+import { getUser } from '@/api/user';
+import { direct, isRecord, rowsOf, strict } from '@/api/reply';
+import type { EmployeeAccount, UserInfo } from '@/api/types';
+import { appGlobal } from '@/app/app';
+import { storedUser } from '@/common/session';
+import { formatTime2, toDate } from '@/common/utils';
+import { CODE_PATTERN, COUNTDOWN, PHONE_PATTERN, requestSignCode, signIn } from '@/components/newmy/goLogin';
+
+export const HOME = 'pages/home/index';
+export const SETTINGS = 'pages/my/setting';
+export const CODE_IDLE = '获取验证码';
+
+/** An account as the page shows it: its end of membership as text, and whether it has passed. */
+export type QuickAccount = Omit<EmployeeAccount, 'expireTime'> & { expireTime: string; isExpireTime: boolean };
+
+export function toQuickAccount(account: EmployeeAccount, now: number): QuickAccount {
+  const end = toDate(account.expireTime)?.getTime();
+  return { ...account, isExpireTime: end !== undefined && now > end, expireTime: formatTime2(account.expireTime, 'Y-M-D h:m') };
+}
+
+function hint(title: string, duration?: number): void {
+  platform().ui.toast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration });
+}
+
+export default function createQuickLoginPage() {
+  const state = reactive({
+    user: undefined as UserInfo | undefined,
+    list: [] as QuickAccount[],
+    show: false,
+    value: '',
+    pwd: '',
+    code: CODE_IDLE as string,
+    /** A countdown runs. */
+    time: false,
+    /** A login runs. */
+    doing: false,
+    /** The app-wide left inset (px); 0 keeps equal margins. */
+    get statusBar(): number {
+      return appGlobal.statusBar;
+    },
+    get title(): string {
+      const user = this.user;
+      if (!user) return '';
+      const business = isRecord(user.business) ? user.business : undefined;
+      const name = business?.companyName || user.companyName || '';
+      return `${name} （${this.list.length}）`;
+    },
+  });
+  let timer: ReturnType<typeof setInterval> | undefined;
+  let unloaded = false;
+
+  function stopCountdown(): void {
+    if (timer !== undefined) clearInterval(timer);
+    timer = undefined;
+    state.time = false;
+    state.code = CODE_IDLE;
+  }
+
+  async function loadAccounts(): Promise<void> {
+    const reply = strict<EmployeeAccount[]>(await getQuickUser(), '获取账号信息失败!', { icon: 'error' });
+    if (!reply) return;
+    const now = Date.now();
+    state.list = rowsOf<unknown>(reply)
+      .filter((row): row is EmployeeAccount => isRecord(row))
+      .map((row) => toQuickAccount(row, now));
+  }
+
+  function choose(account: QuickAccount): void {
+    state.value = typeof account.phone === 'string' ? account.phone : String(account.phone ?? '');
+    state.pwd = '';
+    state.show = true;
+  }
+
+  async function getCode(): Promise<void> {
+    if (timer !== undefined) return;
+    // The same numbers as "确定" accepts: a code must never be refused for a number that may sign in.
+    if (!PHONE_PATTERN.test(state.value)) {
+      platform().ui.toast({ title: '手机号不正确', icon: 'error' });
+      return;
+    }
+    let left = COUNTDOWN;
+    state.code = `(${left})`;
+    state.time = true;
+    const mine = setInterval(() => {
+      left -= 1;
+      if (left <= 0) stopCountdown();
+      else state.code = `(${left})`;
+    }, 1000);
+    timer = mine;
+    const accepted = await requestSignCode(state.value);
+    if (!accepted && timer === mine) stopCountdown();
+  }
+
+  async function confirm(): Promise<void> {
+    if (!PHONE_PATTERN.test(state.value)) {
+      hint('请输入正确的手机号!', 1000);
+      return;
+    }
+    if (!CODE_PATTERN.test(state.pwd)) {
+      hint('验证码不能为空!', 1000);
+      return;
+    }
+    if (state.doing) return;
+    state.doing = true;
+    const accepted = await signIn(state.value, state.pwd);
+    if (!accepted) {
+      state.doing = false;
+      return;
+    }
+    // The account's full record replaces the login's; without it the login's record stays.
+    const fresh = direct<UserInfo>(await getUser());
+    if (fresh && isRecord(fresh.data)) platform().storage.set('user', fresh.data);
+    await platform().nav.replace(HOME);
+    platform().ui.hideLoading();
+  }
+
+  async function goBack(): Promise<void> {
+    const { nav } = platform();
+    await nav.back();
+    // Opened by its address there is no page below: the home screen is where it is opened from.
+    if (!unloaded) await nav.relaunch(HOME);
+  }
+
+  return {
+    state,
+    loadAccounts,
+    choose,
+    getCode,
+    confirm,
+    goBack,
+    cancel(): void {
+      state.show = false;
+    },
+    setValue(text: string): void {
+      state.value = text;
+    },
+    setPwd(text: string): void {
+      state.pwd = text;
+    },
+    goSetting(): void {
+      void platform().nav.open(SETTINGS);
+    },
+    onLoad(): void {
+      // Opened by its address (a reload) the start-up splash would still stand over the page.
+      platform().device.closeSplash();
+      void loadAccounts();
+    },
+    onShow(): void {
+      state.user = storedUser();
+    },
+    onUnload(): void {
+      unloaded = true;
+      stopCountdown();
+    },
+  };
+}
