@@ -1,0 +1,64 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { sanitizeHtml } from './sanitize';
+
+// Well-known vectors: each must come out without anything that runs.
+const vectors = [
+  '<script>window.__x=1</script>',
+  '<img src=x onerror="window.__x=1">',
+  '<img src="javascript:alert(1)">',
+  '<a href="javascript:alert(1)">x</a>',
+  '<a href="JaVaScRiPt:alert(1)">x</a>',
+  '<a href="&#106;avascript:alert(1)">x</a>',
+  '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">x</a>',
+  '<a href="vbscript:msgbox(1)">x</a>',
+  '<svg onload=alert(1)><circle r=5></svg>',
+  '<svg><script>alert(1)</script></svg>',
+  '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>',
+  '<iframe src="https://evil.example"></iframe>',
+  '<iframe srcdoc="<script>alert(1)</script>"></iframe>',
+  '<object data="javascript:alert(1)"></object>',
+  '<embed src="javascript:alert(1)">',
+  '<body onload=alert(1)>',
+  '<div onclick="alert(1)">x</div>',
+  '<div style="background:url(javascript:alert(1))">x</div>',
+  '<div style="width: expression(alert(1))">x</div>',
+  '<form action="javascript:alert(1)"><input type=submit></form>',
+  '<details open ontoggle=alert(1)>',
+  '<video><source onerror="alert(1)"></video>',
+  '<img src="x" srcset="javascript:alert(1)">',
+  '<noscript><p title="</noscript><img src=x onerror=alert(1)>">',
+  '<style>@import "javascript:alert(1)";</style>',
+  '<meta http-equiv="refresh" content="0;url=javascript:alert(1)">',
+  '<base href="javascript:alert(1)//">',
+  '<a href="  javascript:alert(1)">x</a>',
+  '<p data-x="1" onmouseover="alert(1)">x</p>',
+];
+
+describe('sanitizeHtml', () => {
+  it.each(vectors)('disarms %s', (html) => {
+    const out = sanitizeHtml(html);
+    expect(out).not.toMatch(/<script|<iframe|<object|<embed|<svg|<math|<style|<meta|<base|<form/i);
+    expect(out).not.toMatch(/\son\w+\s*=/i);
+    expect(out).not.toMatch(/javascript:|vbscript:|data:text|expression\(|url\(/i);
+  });
+
+  it('keeps ordinary content: text, tables, http(s) pictures at full width, links in a new tab', () => {
+    const out = sanitizeHtml('<p style="color:#333">真皮<b>座椅</b></p><img src="https://oss.example/a.jpg" width="300"><a href="https://a.example/x">说明</a><table><tr><td>1</td></tr></table>');
+    expect(out).toContain('<p style="color:#333">真皮<b>座椅</b></p>');
+    expect(out).toContain('<img src="https://oss.example/a.jpg" loading="lazy">');
+    expect(out).toContain('<a href="https://a.example/x" target="_blank" rel="noopener noreferrer">说明</a>');
+    expect(out).toContain('<td>1</td>');
+  });
+
+  it('keeps pictures of our own origin, drops other schemes', () => {
+    expect(sanitizeHtml('<img src="/media/detail/1.svg">')).toContain('src="/media/detail/1.svg"');
+    expect(sanitizeHtml('<img src="//evil.example/a.png">')).not.toContain('src=');
+    expect(sanitizeHtml('<img src="data:image/png;base64,AAAA">')).not.toContain('src=');
+  });
+
+  it('gives nothing for nothing', () => {
+    expect(sanitizeHtml(undefined)).toBe('');
+    expect(sanitizeHtml(5)).toBe('');
+  });
+});
