@@ -52,6 +52,21 @@ test('a shop ticks lines, sees exact totals and profit, and generates a negotiat
   await expect(lines.first().locator('[data-test="line-qty"]')).toHaveValue('3');
   await expect(page.locator('[data-test="total-amount"]')).not.toHaveText(before ?? '');
 
+  // Another specification through the full-screen picker.
+  const firstSpec = await lines.first().locator('[data-test="line-spec"]').textContent();
+  await lines.first().locator('[data-test="line-spec"]').click();
+  const sku = page.locator('[data-test="sku"]');
+  await expect(sku).toBeVisible();
+  await expect(page.locator('[data-test="sku-submit"]')).toHaveText('修改规格');
+  await expect(page.locator('[data-test="sku-qty"]')).toHaveCount(0);
+  await shot(page, 'list-change-spec');
+  // The second specification is out of stock; the third is not.
+  await page.locator('[data-test="sku-tab-2"]').click();
+  await page.locator('[data-test="sku-submit"]').click();
+  await expect(sku).toHaveCount(0);
+  await expect(lines.first().locator('[data-test="line-spec"]')).not.toHaveText(firstSpec ?? '');
+
+  await page.locator('[data-test="check-all"]').click();
   await page.locator('[data-test="generate"]').click();
   await expect(page.locator('[data-test="toast"]')).toHaveText('请输入姓名!');
   await page.locator('[data-test="customer-name"]').fill('王先生');
