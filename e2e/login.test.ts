@@ -33,8 +33,12 @@ test('a visitor signs in on the login page with the demo code, and the next requ
 
   // A fresh start of the app on the quick login page (a hash change alone is no new start).
   await page.goto('about:blank');
+  // The home title now names the shop and leads to the quick login, whose request carries the token.
+  await page.goto('/#/pages/home/index');
+  await expect(page.locator('[data-test="home-nickname"]')).toHaveText('驰域·陈师傅');
   const next = page.waitForRequest((r) => r.url().includes(`${REST}business/getAppEmpAccount`));
-  await page.goto('/#/pages/home/quickLogin');
+  await page.locator('[data-test="home-title"]').click();
+  await expect(page).toHaveURL(/#\/pages\/home\/quickLogin$/);
   expect((await next).headers().authorization).toBe(token);
   // The server knows the session: the shop's accounts come back.
   await expect(page.locator('[data-test="ql-card"]')).toHaveCount(3);

@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_AUTHORIZATION?: string;
   readonly VITE_SHARE_ID?: string;
   readonly VITE_SHARE_WEB_URL?: string;
+  readonly VITE_VR_TUTORIAL_VIDEO?: string;
 }
 
 interface ImportMeta {

@@ -23,7 +23,7 @@ export function registerCommon(router: Router): void {
   router.on('GET', `${R}windowConfig`, (ctx) => {
     if (ctx.query.get('terminalType') !== 'APP') return refuse('terminalType 不正确');
     if (!state.switches.popup) return ok(null);
-    return ok({ id: 7, status: true, image: pic('ad', 'popup', '年终焕新季'), type: 'PICTURE', url: '1001' });
+    return ok({ id: 7, status: true, image: pic('poster', 'popup', '年终焕新季'), type: 'PICTURE', url: '1001' });
   });
 
   router.on('POST', `${R}windowConfig/close_popup/:id`, () => {

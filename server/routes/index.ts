@@ -5,6 +5,7 @@ import { registerCart } from './cart';
 import { registerSession } from './session';
 import { registerAuth } from './auth';
 import { registerLists } from './lists';
+import { registerIntro } from './intro';
 
 /** Every area of the sample REST server registers its paths here. */
 export function registerRoutes(router: Router): void {
@@ -15,4 +16,5 @@ export function registerRoutes(router: Router): void {
   registerSession(router);
   registerAuth(router);
   registerLists(router);
+  registerIntro(router);
 }

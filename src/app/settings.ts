@@ -22,6 +22,8 @@ export const settings = {
   defaultAuthorization: text(env.VITE_DEFAULT_AUTHORIZATION, 'TrimoraVisitorAuthorizationDefaultValueForGuestsAb'),
   /** Mini-program identifier of chat-app share cards. */
   shareId: text(env.VITE_SHARE_ID, 'gh_trimora_demo'),
+  /** The panoramic-picture tutorial video (default: the sample server's own). */
+  vrTutorialVideo: text(env.VITE_VR_TUTORIAL_VIDEO, '/samples/vr-tutorial.mp4'),
   /** Web fallback address of chat-app share cards. */
   shareWebUrl: text(env.VITE_SHARE_WEB_URL, 'https://trimora.example/'),
 };

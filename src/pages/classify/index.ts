@@ -1,10 +1,10 @@
 // The car chooser: brands down a rail, the chosen brand's series as a grid, narrowed by a
 // typed text and by a label; a series opens its model page.
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { platform } from '@/platform';
 import * as goods from '@/api/goods';
 import { clickRememberAddNum as visit } from '@/api/user';
-import { strict } from '@/api/reply';
+import { isRecord, strict } from '@/api/reply';
 import type { Brand, Series } from '@/api/types';
 import { createIdleScreensaver } from '@/common/idle';
 
@@ -19,7 +19,7 @@ export type ChooserSeries = Series & { title?: string; [key: string]: unknown };
 export type ChooserBrand = Omit<Brand, 'series'> & { series?: ChooserSeries[]; [key: string]: unknown };
 
 function seriesOf(brand: ChooserBrand | undefined): ChooserSeries[] {
-  return brand && Array.isArray(brand.series) ? brand.series : [];
+  return brand && Array.isArray(brand.series) ? brand.series.filter(isRecord) : [];
 }
 
 export default function createClassifyPage() {
@@ -46,9 +46,9 @@ export default function createClassifyPage() {
     ui.hideLoading();
     const res = strict<ChooserBrand[]>(reply, '获取车型信息失败!');
     if (!res) return;
-    const brands = Array.isArray(res.data) ? res.data : [];
+    const brands = Array.isArray(res.data) ? res.data.filter(isRecord) : [];
     state.categoryList = brands;
-    const wanted = state.brandId === '' ? -1 : brands.findIndex((b) => b && String(b.id) === state.brandId);
+    const wanted = state.brandId === '' ? -1 : brands.findIndex((b) => b.id !== undefined && b.id !== null && String(b.id) === state.brandId);
     state.categoryIndex = Math.max(0, wanted);
     state.list = seriesOf(brands[state.categoryIndex]);
   }
@@ -74,7 +74,7 @@ export default function createClassifyPage() {
   }
 
   function goGoodsList(series: ChooserSeries): void {
-    platform().storage.set('model', series);
+    platform().storage.set('model', toRaw(series));
     void platform().nav.open(MODEL_PAGE, { id: series.title === undefined || series.title === null ? undefined : String(series.title) });
   }
 

@@ -1,7 +1,7 @@
 // The home screen: banners, recent updates, popular cars, the old-to-new and custom-design
 // entries and the label cards; the popup advertisement on every show. It also closes the
 // start-up splash, keeps the session watchdog going and runs the idle screensaver.
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { platform } from '@/platform';
 import * as common from '@/api/common';
 import * as goods from '@/api/goods';
@@ -61,7 +61,7 @@ export default function createHomePage() {
 
   async function getBannerList(): Promise<void> {
     const res = strict<CarouselBanner[]>(await common.getBannerList('Android_APP'), '获取轮播图信息失败!', { field: 'error' });
-    if (res && Array.isArray(res.data)) state.bannerList = res.data;
+    if (res && Array.isArray(res.data)) state.bannerList = res.data.filter(isRecord);
   }
 
   async function getCase(): Promise<void> {
@@ -80,7 +80,7 @@ export default function createHomePage() {
       platform().ui.hideLoading();
     }
     const res = strict<Series[]>(reply, '获取热门车型信息失败!', { field: 'error' });
-    if (res && Array.isArray(res.data)) state.modelList = res.data.slice(0, POPULAR_COUNT);
+    if (res && Array.isArray(res.data)) state.modelList = res.data.filter(isRecord).slice(0, POPULAR_COUNT);
   }
 
   async function getCustomImg(): Promise<void> {
@@ -90,7 +90,7 @@ export default function createHomePage() {
 
   async function getClassify(): Promise<void> {
     const res = lenient<CatalogueLabel[]>(await goods.getClassList({}), '获取类别信息失败!');
-    if (isOk<CatalogueLabel[]>(res) && Array.isArray(res.data)) state.customList = res.data;
+    if (isOk<CatalogueLabel[]>(res) && Array.isArray(res.data)) state.customList = res.data.filter(isRecord);
   }
 
   /** The five areas load side by side; each fills its part when its answer comes. */
@@ -152,7 +152,7 @@ export default function createHomePage() {
   }
 
   function goGoodsList(series: Series): void {
-    platform().storage.set('model', series);
+    platform().storage.set('model', toRaw(series));
     void nav().open('pages/classify/goodsList');
   }
 
