@@ -260,11 +260,14 @@ describe('full-screen change of a line', () => {
 });
 
 describe('contact view', () => {
-  it('calls the number; a device without a dialer says so', () => {
+  it('calls the number; a device without a dialer offers it to copy', async () => {
     const { sku } = open({ detail: product(), phone: '13800001111' });
     sku.call();
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
     expect(fake.calls).toContain('call 13800001111');
-    expect(fake.toasts[0]).toMatchObject({ icon: 'none' });
+    expect(fake.modals[0]).toMatchObject({ content: '13800001111', confirmText: '复制号码' });
+    expect(fake.calls).toContain('copyText 13800001111');
+    expect(fake.toasts.at(-1)).toMatchObject({ title: '号码已复制' });
   });
 });
 

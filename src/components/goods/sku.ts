@@ -7,6 +7,7 @@ import { isRecord, strict } from '@/api/reply';
 import type { Flag, Id, NewCartItem, UserInfo } from '@/api/types';
 import { calc, getCost, money } from '@/common/utils';
 import { asText, isSet, readUser } from './card';
+import { callOrCopy } from '@/common/phone';
 
 /** Held down this long, the picture reveals the cost block. */
 export const LONG_PRESS_MS = 1000;
@@ -217,7 +218,7 @@ export function createSku(props: SkuProps, emit: SkuEvents) {
     call(): void {
       const phone = asText(props.phone);
       if (!phone) return;
-      if (!platform().links.call(phone)) toast('当前设备不支持拨打电话');
+      void callOrCopy(phone);
     },
     async submit(): Promise<void> {
       const chosen = spec.value;
