@@ -1,22 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { resetServer, setFaults, shot } from './helpers';
+import { expect, test } from '@playwright/test';
+import { recordModelWrites, resetServer, setFaults, shot, storedModel } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
-
-/** The model page reads and removes `model` at once: remember what the app wrote there. */
-async function recordModelWrites(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const set = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if (key === 'trimora:model') (window as unknown as { storedModel?: string }).storedModel = value;
-      set.call(this, key, value);
-    };
-  });
-}
-
-const storedModel = (page: Page) => page.evaluate(() => JSON.parse((window as unknown as { storedModel?: string }).storedModel ?? 'null'));
 
 test('the chooser lists brands and the first brand\'s series with hot badges; a brand tap changes the grid', async ({ page }) => {
   await page.goto('/#/pages/classify/index');

@@ -19,6 +19,21 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
   }, values);
 }
 
+/** The model page reads and removes `model` at once: remember what the app wrote there. */
+export async function recordModelWrites(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const set = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'trimora:model') (window as unknown as { storedModel?: string }).storedModel = value;
+      set.call(this, key, value);
+    };
+  });
+}
+
+/** The last `model` the app wrote, once recordModelWrites is on (null before any). */
+export const storedModel = (page: Page) =>
+  page.evaluate(() => JSON.parse((window as unknown as { storedModel?: string }).storedModel ?? 'null'));
+
 export async function shot(page: Page, name: string): Promise<void> {
   await page.locator('#splash').waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined);
   await page.screenshot({ path: `screens/${name}.png` });

@@ -1,23 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer, setSwitches, shot, signedInPage } from './helpers';
+import { recordModelWrites, resetServer, setSwitches, shot, signedInPage, storedModel } from './helpers';
 import { DEMO_PHONES } from '../server/data/accounts';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
-
-/** The model page reads and removes `model` at once: remember what the app wrote there. */
-async function recordModelWrites(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const set = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if (key === 'trimora:model') (window as unknown as { storedModel?: string }).storedModel = value;
-      set.call(this, key, value);
-    };
-  });
-}
-
-const storedModel = (page: Page) => page.evaluate(() => JSON.parse((window as unknown as { storedModel?: string }).storedModel ?? 'null'));
 
 const home = (page: Page) => page.locator('[data-test="home"]');
 

@@ -3,6 +3,8 @@
 // a car name with "suv" or "mpv" draws that body, a product name beginning with "seat", "star",
 // "light", "speaker", "screen", "door", "glass", "leather", "floor", "wood", "wheel" or "partition"
 // draws that part, a swatch named "c-RRGGBB" is that colour.
+import { seeded } from './seeded';
+
 function hash(text: string): number {
   let h = 2166136261;
   for (const c of text) h = Math.imul(h ^ c.charCodeAt(0), 16777619);
@@ -14,18 +16,6 @@ function hash(text: string): number {
 
 function esc(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/** A small deterministic sequence of numbers in [0, 1) for scattered details (stars, grain). */
-function sequence(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const FONT = 'WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif';
@@ -73,7 +63,7 @@ function partArt(name: string, hue: number, grey: boolean): string {
   const dark = `hsl(${hue},${sat}%,24%)`;
   const glow = grey ? '#c9c9c9' : `hsl(${(hue + 180) % 360},90%,70%)`;
   const n = name.toLowerCase();
-  const rnd = sequence(hash(name));
+  const rnd = seeded(hash(name));
   if (n.startsWith('star')) {
     let dots = '';
     for (let i = 0; i < 70; i += 1) {
@@ -157,7 +147,7 @@ function partArt(name: string, hue: number, grey: boolean): string {
 
 /** The inside of a car seen from the back seats: a scene for cases. */
 function interiorArt(w: number, ht: number, hue: number, name: string): string {
-  const rnd = sequence(hash(name));
+  const rnd = seeded(hash(name));
   let stars = '';
   for (let i = 0; i < 40; i += 1) {
     stars += `<circle cx="${(w * 0.15 + rnd() * w * 0.7).toFixed(1)}" cy="${(10 + rnd() * ht * 0.16).toFixed(1)}" r="${(1 + rnd() * 2.5).toFixed(1)}" fill="#fff" opacity="${(0.4 + rnd() * 0.6).toFixed(2)}"/>`;

@@ -4,6 +4,7 @@
 // so every start serves the same catalogue; dates are kept as ages and written relative to "now" when
 // a reply is made, so the new badges stay true however long the server runs.
 import { pic } from '../pictures';
+import { seeded } from '../seeded';
 
 /** The model year of general products (they fit every car). */
 export const GENERAL_YEAR_ID = 266;
@@ -155,17 +156,6 @@ export interface PriceRangeSeed {
 }
 
 // ---------- fixed seeds ----------
-
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const pick = <T>(rnd: () => number, list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
 /** Yuan from whole cents, so every amount has at most two decimals. */

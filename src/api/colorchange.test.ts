@@ -1,21 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { HttpMethod } from '@/platform';
 import { installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
 import { API } from './reply';
 import { HOST } from './request';
+import { describeOperations, Q, D, H, G, type OperationRow } from '@/test/apiTable';
 import * as colorchange from './colorchange';
 
 let fake: FakePlatform;
 beforeEach(() => { fake = installFakePlatform(); });
 
-// Sentinels: where each lands shows which argument went where.
-const Q = { q: 'Q' };
-const D = { d: 'D' };
-const H = { 'x-arg': 'H' };
+type Row = OperationRow<typeof colorchange>;
 
-type Row = [name: keyof typeof colorchange, args: unknown[], method: HttpMethod, path: string, query: string, body?: unknown];
-
-const G = 'q=Q&d=D';
 const table: Row[] = [
   ['getCarConsole', [12, Q, D, H], 'GET', 'colorchange/car/getCarConsole/12', G],
   ['getList', [12, 2, Q, D, H], 'GET', 'colorchange/car/getModelConsoleClassify/12/2', G],
@@ -32,25 +26,7 @@ const table: Row[] = [
   ['getDataLeatherColor', [Q, D, H], 'GET', 'colorchange/car/getLeatherColor', G],
 ];
 
-describe('api/colorchange requests', () => {
-  it.each(table)('%s', async (name, args, method, path, query, body) => {
-    const answer = { code: 1, data: [name] };
-    fake.handler = () => reply(answer);
-    const op = colorchange[name] as (...a: unknown[]) => Promise<unknown>;
-    await expect(op(...args)).resolves.toEqual(answer);
-    expect(fake.requests).toHaveLength(1);
-    const [req] = fake.requests;
-    expect(req.method).toBe(method);
-    expect(req.url).toBe(HOST + API + path + (query ? `?${query}` : ''));
-    expect(req.body).toEqual(body);
-    expect(req.headers['x-arg']).toBe('H');
-  });
-
-  it('covers every operation of the module', () => {
-    const ops = Object.keys(colorchange).filter((k) => typeof colorchange[k as keyof typeof colorchange] === 'function');
-    expect(new Set(table.map((r) => r[0]))).toEqual(new Set(ops));
-  });
-});
+describeOperations('colorchange', colorchange, table, { data: (name) => [name] });
 
 describe('api/colorchange edge cases', () => {
   it('create with the items 4, 9 and 12 sends itemIds=4,9,12 as query and no body', async () => {

@@ -1,19 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { HttpMethod } from '@/platform';
 import { failure, installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
 import { API } from './reply';
 import { HOST } from './request';
+import { describeOperations, Q, D, H, type OperationRow } from '@/test/apiTable';
 import * as common from './common';
 
 let fake: FakePlatform;
 beforeEach(() => { fake = installFakePlatform(); });
 
-// Sentinels: where each lands shows which argument went where.
-const Q = { q: 'Q' };
-const D = { d: 'D' };
-const H = { 'x-arg': 'H' };
-
-type Row = [name: keyof typeof common, args: unknown[], method: HttpMethod, path: string, query: string, body?: unknown];
+type Row = OperationRow<typeof common>;
 
 const table: Row[] = [
   ['getBannerList', ['Android_APP', Q, D, H], 'GET', 'carousel/listBanner/Android_APP', 'q=Q&d=D'],
@@ -28,28 +23,9 @@ const table: Row[] = [
 ];
 
 // These two do not hand the reply back.
-const judged = new Set(['getHall', 'closePopup']);
+const judged = ['getHall', 'closePopup'];
 
-describe('api/common requests', () => {
-  it.each(table)('%s', async (name, args, method, path, query, body) => {
-    const answer = { code: 1, data: { image: 'x.png' } };
-    fake.handler = () => reply(answer);
-    const op = common[name] as (...a: unknown[]) => Promise<unknown>;
-    const result = await op(...args);
-    if (!judged.has(name)) expect(result).toEqual(answer);
-    expect(fake.requests).toHaveLength(1);
-    const [req] = fake.requests;
-    expect(req.method).toBe(method);
-    expect(req.url).toBe(HOST + API + path + (query ? `?${query}` : ''));
-    expect(req.body).toEqual(body);
-    if (args.includes(H)) expect(req.headers['x-arg']).toBe('H');
-  });
-
-  it('covers every operation of the module', () => {
-    const ops = Object.keys(common).filter((k) => typeof common[k as keyof typeof common] === 'function');
-    expect(new Set(table.map((r) => r[0]))).toEqual(new Set(ops));
-  });
-});
+describeOperations('common', common, table, { data: () => ({ image: 'x.png' }), judged });
 
 describe('getHall', () => {
   const cases: [string, () => ReturnType<FakePlatform['handler']>, unknown][] = [

@@ -1,21 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { HttpMethod } from '@/platform';
-import { failure, installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
+import { failure, installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { API } from './reply';
 import { HOST } from './request';
+import { describeOperations, Q, D, H, G, type OperationRow } from '@/test/apiTable';
 import * as goods from './goods';
 
 let fake: FakePlatform;
 beforeEach(() => { fake = installFakePlatform(); });
 
-// Sentinels: where each lands shows which argument went where.
-const Q = { q: 'Q' };
-const D = { d: 'D' };
-const H = { 'x-arg': 'H' };
+type Row = OperationRow<typeof goods>;
 
-type Row = [name: keyof typeof goods, args: unknown[], method: HttpMethod, path: string, query: string, body?: unknown];
-
-const G = 'q=Q&d=D';
 const table: Row[] = [
   // Catalogue
   ['getClassList', [Q, D, H], 'GET', 'label/app', G],
@@ -83,33 +77,9 @@ const table: Row[] = [
   ['delCustom', [5, D, H, Q], 'DELETE', 'customProduct/deleteProduct/5', 'q=Q', D],
 ];
 
-const readers = new Set(['modelYearsOf', 'caseRowsOf', 'caseProductsOf']);
+const readers = ['modelYearsOf', 'caseRowsOf', 'caseProductsOf'];
 
-function joinQuery(path: string, query: string): string {
-  if (!query) return path;
-  return path + (path.includes('?') ? '&' : '?') + query;
-}
-
-describe('api/goods requests', () => {
-  it.each(table)('%s', async (name, args, method, path, query, body) => {
-    const answer = { code: 1, data: name };
-    fake.handler = () => reply(answer);
-    const op = goods[name] as (...a: unknown[]) => Promise<unknown>;
-    await expect(op(...args)).resolves.toEqual(answer);
-    expect(fake.requests).toHaveLength(1);
-    const [req] = fake.requests;
-    expect(req.method).toBe(method);
-    expect(req.url).toBe(HOST + API + joinQuery(path, query));
-    expect(req.body).toEqual(body);
-    expect(req.headers['x-arg']).toBe('H');
-  });
-
-  it('covers all 57 operations of the module', () => {
-    const ops = Object.keys(goods).filter((k) => typeof goods[k as keyof typeof goods] === 'function' && !readers.has(k));
-    expect(new Set(table.map((r) => r[0]))).toEqual(new Set(ops));
-    expect(table).toHaveLength(57);
-  });
-});
+describeOperations('goods', goods, table, { helpers: readers, count: 57 });
 
 describe('api/goods edge cases', () => {
   const url = () => fake.requests[0].url;

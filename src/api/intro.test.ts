@@ -1,19 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { HttpMethod } from '@/platform';
-import { installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
-import { API } from './reply';
-import { HOST } from './request';
+import { describe, expect, it } from 'vitest';
+import { describeOperations, Q, D, H, type OperationRow } from '@/test/apiTable';
 import * as intro from './intro';
 
-let fake: FakePlatform;
-beforeEach(() => { fake = installFakePlatform(); });
-
-// Sentinels: where each lands shows which argument went where.
-const Q = { q: 'Q' };
-const D = { d: 'D' };
-const H = { 'x-arg': 'H' };
-
-type Row = [name: keyof typeof intro, args: unknown[], method: HttpMethod, path: string, query: string];
+type Row = OperationRow<typeof intro>;
 
 const table: Row[] = [
   ['getStore', [Q, D, H], 'GET', 'branch/getBranchByAccountId', 'q=Q&d=D'],
@@ -21,24 +10,7 @@ const table: Row[] = [
   ['getIntro', [Q, D, H], 'GET', 'commonProblem', 'q=Q&d=D'],
 ];
 
-describe('api/intro requests', () => {
-  it.each(table)('%s', async (name, args, method, path, query) => {
-    const answer = { code: 1, data: {} };
-    fake.handler = () => reply(answer);
-    const op = intro[name] as (...a: unknown[]) => Promise<unknown>;
-    await expect(op(...args)).resolves.toEqual(answer);
-    const [req] = fake.requests;
-    expect(req.method).toBe(method);
-    expect(req.url).toBe(`${HOST}${API}${path}?${query}`);
-    expect(req.body).toBeUndefined();
-    expect(req.headers['x-arg']).toBe('H');
-  });
-
-  it('covers every operation of the module', () => {
-    const ops = Object.keys(intro).filter((k) => typeof intro[k as keyof typeof intro] === 'function' && k !== 'tutorialPageOf');
-    expect(new Set(table.map((r) => r[0]))).toEqual(new Set(ops));
-  });
-});
+describeOperations('intro', intro, table, { data: () => ({}), helpers: ['tutorialPageOf'] });
 
 describe('tutorialPageOf', () => {
   const rows = [{ title: 'a', videoUrl: 'v1' }, { title: 'b', videoUrl: 'v2' }];

@@ -1,22 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { HttpMethod } from '@/platform';
 import { installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
 import { API } from './reply';
 import { HOST } from './request';
+import { describeOperations, Q, D, H, G, type OperationRow } from '@/test/apiTable';
 import * as list from './list';
 
 let fake: FakePlatform;
 beforeEach(() => { fake = installFakePlatform(); });
 
-// Sentinels: where each lands shows which argument went where.
-const Q = { q: 'Q' };
-const D = { d: 'D' };
-const H = { 'x-arg': 'H' };
+type Row = OperationRow<typeof list>;
 
-/** `path` after the API prefix; one starting with "/" is a path of its own. */
-type Row = [name: keyof typeof list, args: unknown[], method: HttpMethod, path: string, query: string, body?: unknown];
-
-const G = 'q=Q&d=D';
 const table: Row[] = [
   ['getList', [Q, D, H], 'GET', 'modelorlist/1/100', G],
   ['getSubList', [Q, D, H], 'GET', 'modelorlist/store/1/100', G],
@@ -27,27 +20,7 @@ const table: Row[] = [
   ['getOrder', [8, Q, D, H], 'GET', '/api/v2/member/order/8', G],
 ];
 
-const addressOf = (path: string) => HOST + (path.startsWith('/') ? path : API + path);
-
-describe('api/list requests', () => {
-  it.each(table)('%s', async (name, args, method, path, query, body) => {
-    const answer = { code: 1, data: name };
-    fake.handler = () => reply(answer);
-    const op = list[name] as (...a: unknown[]) => Promise<unknown>;
-    await expect(op(...args)).resolves.toEqual(answer);
-    expect(fake.requests).toHaveLength(1);
-    const [req] = fake.requests;
-    expect(req.method).toBe(method);
-    expect(req.url).toBe(addressOf(path) + (query ? `?${query}` : ''));
-    expect(req.body).toEqual(body);
-    expect(req.headers['x-arg']).toBe('H');
-  });
-
-  it('covers every operation of the module', () => {
-    const ops = Object.keys(list).filter((k) => typeof list[k as keyof typeof list] === 'function');
-    expect(new Set(table.map((r) => r[0]))).toEqual(new Set(ops));
-  });
-});
+describeOperations('list', list, table);
 
 describe('api/list edge cases', () => {
   it('getList always asks for page 1 of 100, whatever the query', async () => {

@@ -1,20 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpMethod } from '@/platform';
 import { failure, installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
 import { API } from './reply';
 import { HOST } from './request';
+import { describeOperations, Q, D, H, type OperationRow } from '@/test/apiTable';
 import * as user from './user';
 
 let fake: FakePlatform;
 beforeEach(() => { fake = installFakePlatform(); });
 
-// Sentinels: where each lands shows which argument went where.
-const Q = { q: 'Q' };
-const D = { d: 'D' };
-const H = { 'x-arg': 'H' };
-
-/** `path` after the API prefix; one starting with "/" is a path of its own. */
-type Row = [name: keyof typeof user, args: unknown[], method: HttpMethod, path: string, query: string, body?: unknown];
+type Row = OperationRow<typeof user>;
 
 const table: Row[] = [
   // Account and session
@@ -80,28 +74,7 @@ const table: Row[] = [
   ['deleteCustom', [5, D, H, Q], 'DELETE', 'customProduct/deleteProduct/5', 'q=Q', D],
 ];
 
-const addressOf = (path: string) => HOST + (path.startsWith('/') ? path : API + path);
-
-describe('api/user requests', () => {
-  it.each(table)('%s', async (name, args, method, path, query, body) => {
-    const answer = { code: 1, data: name };
-    fake.handler = () => reply(answer);
-    const op = user[name] as (...a: unknown[]) => Promise<unknown>;
-    await expect(op(...args)).resolves.toEqual(answer);
-    expect(fake.requests).toHaveLength(1);
-    const [req] = fake.requests;
-    expect(req.method).toBe(method);
-    expect(req.url).toBe(addressOf(path) + (query ? `?${query}` : ''));
-    expect(req.body).toEqual(body);
-    expect(req.headers['x-arg']).toBe('H');
-  });
-
-  it('covers all 54 operations of the module', () => {
-    const ops = Object.keys(user).filter((k) => typeof user[k as keyof typeof user] === 'function');
-    expect(new Set(table.map((r) => r[0]))).toEqual(new Set(ops));
-    expect(table).toHaveLength(54);
-  });
-});
+describeOperations('user', user, table, { count: 54 });
 
 describe('login', () => {
   const body = { phone: '13800000000', code: '1234' };

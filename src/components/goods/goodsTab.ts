@@ -153,7 +153,10 @@ export function createGoodsTab(host: GoodsTabHost) {
         void getProductList(sub, category, year.id ?? '').then(() => {
           later(HIDE_DELAY_MS, () => ui().hideLoading());
           pending -= 1;
-          if (pending === 0 && isShown(category) && !hasProducts(category)) state.isEmpty = true;
+          if (!isShown(category)) return;
+          // The shop may have come back to this category while its loads were still out.
+          if (hasProducts(category)) state.isEmpty = false;
+          else if (pending === 0) state.isEmpty = true;
         });
       });
     });

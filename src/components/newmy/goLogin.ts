@@ -38,6 +38,52 @@ export async function requestSignCode(phone: string): Promise<boolean> {
   return false;
 }
 
+export interface CodeCountdown {
+  /** A countdown runs (a code was asked for less than a minute ago). */
+  readonly running: boolean;
+  /** Counts down from COUNTDOWN and asks for the code; a refused request ends the countdown. */
+  start(phone: string): Promise<void>;
+  stop(): void;
+}
+
+/**
+ * The wait between two code requests. `show` gets the seconds left: COUNTDOWN at the start,
+ * then one less every second down to `last`; the tick after that ends it with `ended`.
+ */
+export function createCodeCountdown(last: number, show: (left: number) => void, ended: () => void): CodeCountdown {
+  let timer: ReturnType<typeof setInterval> | undefined;
+  let left = COUNTDOWN;
+
+  function stop(): void {
+    if (timer !== undefined) clearInterval(timer);
+    timer = undefined;
+    ended();
+  }
+
+  async function start(phone: string): Promise<void> {
+    if (timer !== undefined) return;
+    // The countdown starts with the request and does not wait for its answer.
+    left = COUNTDOWN;
+    show(left);
+    const mine = setInterval(() => {
+      if (left <= last) stop();
+      else show(--left);
+    }, 1000);
+    timer = mine;
+    const accepted = await requestSignCode(phone);
+    // A late answer must not end a newer countdown.
+    if (!accepted && timer === mine) stop();
+  }
+
+  return {
+    get running() {
+      return timer !== undefined;
+    },
+    start,
+    stop,
+  };
+}
+
 export type AcceptedLogin = ServerReply<UserInfo> & { code: 1 };
 
 /** The login call behind the loading mask; stores the session on success, else shows why not. */
@@ -53,6 +99,26 @@ export async function signIn(phone: string, code: string): Promise<AcceptedLogin
     hint(LOGIN_FAILED);
     return null;
   }
+  return accepted;
+}
+
+/**
+ * Checks the number and the code, then signs in unless a login runs already (`busy.doing`).
+ * `doing` stays set after a login that succeeded: the host leaves the form then.
+ */
+export async function checkAndSignIn(busy: { doing: boolean }, phone: string, code: string): Promise<AcceptedLogin | null> {
+  if (!PHONE_PATTERN.test(phone)) {
+    hint('请输入正确的手机号!', 1000);
+    return null;
+  }
+  if (!CODE_PATTERN.test(code)) {
+    hint('验证码不能为空!', 1000);
+    return null;
+  }
+  if (busy.doing) return null;
+  busy.doing = true;
+  const accepted = await signIn(phone, code);
+  if (!accepted) busy.doing = false;
   return accepted;
 }
 
@@ -81,33 +147,21 @@ export function createLoginForm(options: LoginFormOptions) {
       return this.interval ? this.countdown : '获取验证码';
     },
   });
-  let timer: ReturnType<typeof setInterval> | undefined;
-
-  function stopCountdown(): void {
-    if (timer !== undefined) clearInterval(timer);
-    timer = undefined;
+  // Counts down to 0, which shows for a second before the button reads "获取验证码" again.
+  const countdown = createCodeCountdown(0, (left) => {
+    state.interval = true;
+    state.countdown = left;
+  }, () => {
     state.interval = false;
     state.countdown = COUNTDOWN;
-  }
-
-  function tick(): void {
-    if (state.countdown <= 0) stopCountdown();
-    else state.countdown -= 1;
-  }
+  });
 
   async function getCode(): Promise<void> {
     if (!PHONE_PATTERN.test(state.mobile)) {
       hint('手机号未填写或填写不正确!');
       return;
     }
-    if (timer !== undefined) return;
-    // The countdown starts with the request and does not wait for its answer.
-    const mine = setInterval(tick, 1000);
-    timer = mine;
-    state.interval = true;
-    const accepted = await requestSignCode(state.mobile);
-    // A late answer must not end a newer countdown.
-    if (!accepted && timer === mine) stopCountdown();
+    await countdown.start(state.mobile);
   }
 
   async function login(): Promise<void> {
@@ -115,23 +169,8 @@ export function createLoginForm(options: LoginFormOptions) {
       hint('请勾选服务和隐私协议', 1000);
       return;
     }
-    if (!PHONE_PATTERN.test(state.mobile)) {
-      hint('请输入正确的手机号!', 1000);
-      return;
-    }
-    if (!CODE_PATTERN.test(state.pwd)) {
-      hint('验证码不能为空!', 1000);
-      return;
-    }
-    if (state.doing) return;
-    state.doing = true;
-    const accepted = await signIn(state.mobile, state.pwd);
-    if (!accepted) {
-      state.doing = false;
-      return;
-    }
-    // `doing` stays set: the host replaces the form after a login.
-    options.onSuccess();
+    // The host replaces the form after a login.
+    if (await checkAndSignIn(state, state.mobile, state.pwd)) options.onSuccess();
   }
 
   return {
@@ -156,7 +195,7 @@ export function createLoginForm(options: LoginFormOptions) {
     },
     /** The form's timer ends with it. */
     dispose(): void {
-      stopCountdown();
+      countdown.stop();
     },
   };
 }

@@ -287,6 +287,19 @@ describe('model years and the rail', () => {
     expect(requestsTo('getFourthVehicleType2OldChange')).toHaveLength(2);
   });
 
+  it('leaving an empty cases tab, the products tab shows no empty state while its categories load', async () => {
+    let release: (o: HttpOutcome) => void = () => {};
+    serve({ ...standard, 'information2/app/list': () => reply({ code: 1, data: { list: [], total: 0 } }) });
+    const page = await load();
+    expect(page.state.isEmpty).toBe(true);
+    serve({ ...standard, 'getFourthVehicleType2/': () => new Promise((r) => { release = r; }) });
+    await page.changeTab(2, MODEL_RAIL[2]);
+    expect(page.state.isEmpty).toBe(false);
+    release(reply({ code: 1, data: categories }));
+    await settle(1200);
+    expect(page.state.categoryList).toHaveLength(3);
+  });
+
   it('a tap on the shown tab does nothing', async () => {
     const page = await load();
     const before = fake.requests.length;
@@ -399,6 +412,23 @@ describe('old-to-new', () => {
     expect(requestsTo('getTheCurrentModelOlderChange/11/101/')).toHaveLength(3);
     expect(page.state.crrentOldToNewAreaList.map((g) => g.list?.map((i) => i.id))).toEqual([[6010], [6030], []]);
     expect(fake.loading.shown).toBe(false);
+  });
+
+  it('while the tab loads, shows neither its groups nor "此年款下暂无老改新"', async () => {
+    let release: (o: HttpOutcome) => void = () => {};
+    serve({
+      ...standard,
+      getFourthVehicleType2OldChange: groups,
+      getTheCurrentModelOlderChange: (req) => (req.url.endsWith('/605') ? new Promise((r) => { release = r; }) : reply({ code: 1, data: [] })),
+    });
+    const page = await load();
+    await page.changeTab(3, MODEL_RAIL[3]);
+    await settle();
+    expect(page.state.oldLoading).toBe(true);
+    release(reply({ code: 1, data: [{ id: 1, fourId: 605 }] }));
+    await settle();
+    expect(page.state.oldLoading).toBe(false);
+    expect(page.state.crrentOldToNewAreaList).toHaveLength(3);
   });
 
   it('a pull-down without groups takes "老改新" off the rail while the tab stays', async () => {
@@ -521,6 +551,25 @@ describe('products', () => {
     release(reply({ code: 1, data: [] }));
     await settle(1200);
     expect(page.state.categoryList[1].fiveList[0]).toMatchObject({ list: [], flag: true });
+    expect(page.state.isEmpty).toBe(false);
+  });
+
+  it('products that arrive after the shop came back to their category take the empty state away', async () => {
+    let release: (o: HttpOutcome) => void = () => {};
+    serve({
+      ...standard,
+      getTheCurrentModelDetailCommon: (req) => {
+        if (req.url.includes('fiveId=702')) return new Promise((r) => { release = r; });
+        return reply({ code: 1, data: req.url.includes('fiveId=701') ? [] : products(1) });
+      },
+    });
+    const page = await load({ index: '2' });
+    await settle(200);
+    page.changeCategory(1);
+    page.changeCategory(0);
+    release(reply({ code: 1, data: products(2) }));
+    await settle(1200);
+    expect(page.state.categoryList[0].fiveList[1].list).toHaveLength(2);
     expect(page.state.isEmpty).toBe(false);
   });
 

@@ -70,6 +70,8 @@ export default function createGoodsListPage() {
     isEmpty: false,
     crrentOldToNewAreaList: [] as OldToNewGroup[],
     isOld: false,
+    /** The old-to-new tab is being entered: neither its groups nor its empty state show yet. */
+    oldLoading: false,
     user: undefined as UserInfo | undefined,
     navHeight: 0,
     // The cases' referrer and filter choices; the filter panel itself comes with its own work.
@@ -195,9 +197,14 @@ export default function createGoodsListPage() {
     tab.closeSpec();
     state.currentIndex = index;
     state.currentType = item.type ?? 'case';
+    // The tab left behind may have shown its empty state; the new one shows its own once loaded.
+    state.isEmpty = false;
     if (state.currentType === 'case') getTypeSet();
     else if (state.currentType === 'special') void tab.getCategorySet();
-    else void getoldToNewAreaList();
+    else {
+      state.oldLoading = true;
+      void getoldToNewAreaList();
+    }
   }
 
   /** Members reach the designer when the model year has interior zones. */
@@ -326,6 +333,7 @@ export default function createGoodsListPage() {
     const model = state.model;
     const year = selectedYear();
     if (!model || !year) {
+      state.oldLoading = false;
       ui().hideLoading();
       return;
     }
@@ -336,6 +344,7 @@ export default function createGoodsListPage() {
       return;
     }
     if (!isOk(res)) {
+      state.oldLoading = false;
       ui().hideLoading();
       const message = failureText(res, '');
       if (message) ui().toast({ title: message, icon: 'error', duration: 1500 });
@@ -345,6 +354,7 @@ export default function createGoodsListPage() {
     if (groups.length === 0) {
       state.crrentOldToNewAreaList = [];
       state.isOld = false;
+      state.oldLoading = false;
       ui().hideLoading();
       return;
     }
@@ -367,6 +377,7 @@ export default function createGoodsListPage() {
       ...g,
       list: lists.find((items) => items.length > 0 && sameId(items[0].fourId, g.id)) ?? [],
     }));
+    state.oldLoading = false;
     ui().hideLoading();
   }
 

@@ -265,6 +265,18 @@ describe('the popup advertisement', () => {
     expect(page.state.adverShow).toBe(false);
     expect(requestsTo('close_popup')).toHaveLength(0);
   });
+
+  it('an open popup stays when a later show offers it with its status cleared, and closes with the latest id', async () => {
+    route('windowConfig?terminalType=APP', () => reply({ code: 1, data: popup }));
+    const page = await loaded();
+    route('windowConfig?terminalType=APP', () => reply({ code: 1, data: { ...popup, id: 8, status: 0 } }));
+    page.onHide();
+    await page.onShow();
+    expect(page.state.adverShow).toBe(true);
+    page.closeHall();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requestsTo('close_popup').map((r) => r.url.split('/').pop())).toEqual(['8']);
+  });
 });
 
 describe('title and entries', () => {

@@ -101,8 +101,9 @@ export default function createHomePage() {
   async function getHall(): Promise<void> {
     const popup = await common.getHall();
     state.hall = popup;
-    // An open popup stays while the server still offers it; once it offers none there is nothing to draw.
-    state.adverShow = Boolean(popup) && isSet(popup ? popup.status : undefined);
+    // Only the close icon hides an open popup; once the server offers none there is nothing to draw.
+    if (!popup) state.adverShow = false;
+    else if (isSet(popup.status)) state.adverShow = true;
   }
 
   function clickRememberAddNum(): void {

@@ -9,7 +9,7 @@ import type { EmployeeAccount, UserInfo } from '@/api/types';
 import { appGlobal } from '@/app/app';
 import { storedUser } from '@/common/session';
 import { formatTime2, toDate } from '@/common/utils';
-import { CODE_PATTERN, COUNTDOWN, PHONE_PATTERN, requestSignCode, signIn } from '@/components/newmy/goLogin';
+import { checkAndSignIn, createCodeCountdown, PHONE_PATTERN } from '@/components/newmy/goLogin';
 
 export const HOME = 'pages/home/index';
 export const SETTINGS = 'pages/my/setting';
@@ -21,10 +21,6 @@ export type QuickAccount = Omit<EmployeeAccount, 'expireTime'> & { expireTime: s
 export function toQuickAccount(account: EmployeeAccount, now: number): QuickAccount {
   const end = toDate(account.expireTime)?.getTime();
   return { ...account, isExpireTime: end !== undefined && now > end, expireTime: formatTime2(account.expireTime, 'Y-M-D h:m') };
-}
-
-function hint(title: string, duration?: number): void {
-  platform().ui.toast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration });
 }
 
 export default function createQuickLoginPage() {
@@ -51,15 +47,15 @@ export default function createQuickLoginPage() {
       return `${name} （${this.list.length}）`;
     },
   });
-  let timer: ReturnType<typeof setInterval> | undefined;
   let unloaded = false;
-
-  function stopCountdown(): void {
-    if (timer !== undefined) clearInterval(timer);
-    timer = undefined;
+  // Shows "(60)" down to "(1)"; the next second the button reads CODE_IDLE again.
+  const countdown = createCodeCountdown(1, (left) => {
+    state.code = `(${left})`;
+    state.time = true;
+  }, () => {
     state.time = false;
     state.code = CODE_IDLE;
-  }
+  });
 
   async function loadAccounts(): Promise<void> {
     const reply = strict<EmployeeAccount[]>(await getQuickUser(), '获取账号信息失败!', { icon: 'error' });
@@ -77,41 +73,17 @@ export default function createQuickLoginPage() {
   }
 
   async function getCode(): Promise<void> {
-    if (timer !== undefined) return;
+    if (countdown.running) return;
     // The same numbers as "确定" accepts: a code must never be refused for a number that may sign in.
     if (!PHONE_PATTERN.test(state.value)) {
       platform().ui.toast({ title: '手机号不正确', icon: 'error' });
       return;
     }
-    let left = COUNTDOWN;
-    state.code = `(${left})`;
-    state.time = true;
-    const mine = setInterval(() => {
-      left -= 1;
-      if (left <= 0) stopCountdown();
-      else state.code = `(${left})`;
-    }, 1000);
-    timer = mine;
-    const accepted = await requestSignCode(state.value);
-    if (!accepted && timer === mine) stopCountdown();
+    await countdown.start(state.value);
   }
 
   async function confirm(): Promise<void> {
-    if (!PHONE_PATTERN.test(state.value)) {
-      hint('请输入正确的手机号!', 1000);
-      return;
-    }
-    if (!CODE_PATTERN.test(state.pwd)) {
-      hint('验证码不能为空!', 1000);
-      return;
-    }
-    if (state.doing) return;
-    state.doing = true;
-    const accepted = await signIn(state.value, state.pwd);
-    if (!accepted) {
-      state.doing = false;
-      return;
-    }
+    if (!(await checkAndSignIn(state, state.value, state.pwd))) return;
     // The account's full record replaces the login's; without it the login's record stays.
     const fresh = direct<UserInfo>(await getUser());
     if (fresh && isRecord(fresh.data)) platform().storage.set('user', fresh.data);
@@ -155,7 +127,7 @@ export default function createQuickLoginPage() {
     },
     onUnload(): void {
       unloaded = true;
-      stopCountdown();
+      countdown.stop();
     },
   };
 }
