@@ -109,6 +109,13 @@ describe('login', () => {
     await expect(user.login(body)).resolves.toEqual({ code: 0, moreInfo: '验证码错误', token: 'tok-2' });
   });
 
+  it('never takes a token from the body: only the header makes one', async () => {
+    fake.handler = () => reply({ ...accepted, token: 'from-body' }, 200, {});
+    await expect(user.login(body)).resolves.toEqual(accepted);
+    fake.handler = () => reply({ ...accepted, token: 'from-body' }, 200, { authorization: 'tok-3' });
+    await expect(user.login(body)).resolves.toEqual({ ...accepted, token: 'tok-3' });
+  });
+
   it('adds no token when no header came', async () => {
     fake.handler = () => reply(accepted, 200, { 'content-type': 'application/json' });
     const result = await user.login(body);

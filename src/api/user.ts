@@ -33,7 +33,9 @@ export async function login(body: LoginBody, headers?: Headers, query?: Query): 
   const reply = replyOf<UserInfo>(result);
   if (typeof result === 'string' || reply === result || !isRecord(reply)) return reply;
   const token = tokenHeader(result.header);
-  return token === undefined ? reply : { ...reply, token };
+  // The session token is the header's alone; a `token` in the body is not taken for one.
+  const { token: _fromBody, ...rest } = reply as LoginReply;
+  return token === undefined ? rest : { ...rest, token };
 }
 
 export const getSplashPageAd = (data?: Query, headers?: Headers, query?: Query): Promise<ApiReply<SplashPageAd | null>> =>

@@ -2,7 +2,7 @@
 // sentinel arguments and checks method, address, query, body and headers of what it sent.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpMethod } from '@/platform';
-import { installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
+import { failure, installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
 import { API } from '@/api/reply';
 import { HOST } from '@/api/request';
 
@@ -58,6 +58,10 @@ export function describeOperations<M extends object>(
       expect(req.url).toBe(addressOf(path, query));
       expect(req.body).toEqual(body);
       expect(req.headers['x-arg']).toBe(args.includes(H) ? 'H' : undefined);
+      // A transport failure reaches the caller as its text, untouched.
+      fake.handler = () => failure('request:fail timeout');
+      const failed = await call(...args);
+      if (!judged.includes(op)) expect(failed).toBe('request:fail timeout');
     });
 
     const covers = count === undefined ? 'covers every operation of the module' : `covers all ${count} operations of the module`;
