@@ -25,14 +25,19 @@ async function cartLines(request: APIRequestContext, token: string): Promise<Car
   return [...plan.systemProducts.flatMap((g) => g.productList), ...plan.customProducts];
 }
 
-/** Lines into the retrofit list as the picker adds them, then a negotiated list of them, as the retrofit list generates it. */
-async function generateList(request: APIRequestContext, token: string, customer: string, coefficient: number): Promise<CartLine[]> {
+/** Lines into the retrofit list as the picker adds them. */
+async function addLines(request: APIRequestContext, token: string): Promise<CartLine[]> {
   for (const [productId, quantity] of [[SHOWCASE_PRODUCT_ID, 2], [PRIVATE_SPEC_PRODUCT_ID, 1]]) {
     const detail = await rest<{ carId: number; pmsProductSpecifications: Array<{ id: number; stock?: number }> }>(request, token, 'get', `publish/pmsSingleProduct/${productId}`);
     const spec = detail.pmsProductSpecifications.find((s) => (s.stock ?? 0) > 0)!;
     await rest(request, token, 'post', 'omsCartItem', { productId: detail.carId, specificationId: spec.id, quantity, price: 0 });
   }
-  const lines = await cartLines(request, token);
+  return cartLines(request, token);
+}
+
+/** Lines into the retrofit list, then a negotiated list of them, as the retrofit list generates it. */
+async function generateList(request: APIRequestContext, token: string, customer: string, coefficient: number): Promise<CartLine[]> {
+  const lines = await addLines(request, token);
   await rest(request, token, 'post', 'print/exportDocumentApp', {
     configType: 'CHANGED', coefficient, list: lines.map((l) => ({ id: l.id })), name: customer, modelName: '星澜 S7 2024款',
   });
@@ -69,14 +74,29 @@ async function openDocument(page: Page, button: 'list-img' | 'list-plain', withP
 test('a generated list shows on the lists page; its document with pictures and prices holds its lines', async ({ page, request }) => {
   const { token, user } = await signedInPage(page, request, DEMO_PHONES.main);
   const coefficient = Number(user.currentCoefficient);
-  const lines = await generateList(request, token, '王先生', coefficient);
+  const lines = await addLines(request, token);
 
+  // Generated on the retrofit list itself.
+  await page.goto('/#/pages/my/list/index');
+  await expect(page.locator('[data-test="cart-line"]')).toHaveCount(lines.length);
+  await page.locator('[data-test="check-all"]').click();
+  await page.locator('[data-test="customer-name"]').fill('王先生');
+  await expect(page.locator('[data-test="car-info"]')).not.toHaveValue('');
+  const car = await page.locator('[data-test="car-info"]').inputValue();
+  await page.locator('[data-test="generate"]').click();
+  await page.locator('[data-test="generate-confirm"]').click();
+  await expect(page.locator('[data-test="dialog-done"]')).toContainText('清单已生成');
+  await page.locator('[data-test="done-ok"]').click();
+  await expect(page.locator('[data-test="total-amount"]')).toHaveText('¥0.00');
+
+  // A fresh start of the app straight on the lists page.
+  await page.goto('about:blank');
   await openLists(page);
   const card = page.locator('[data-test="list-card"]');
   await expect(card).toHaveCount(1);
   await expect(card.locator('[data-test="list-serial"]')).toHaveText(/^#TM\d+$/);
   await expect(card.locator('[data-test="list-name"]')).toHaveText('王先生');
-  await expect(card).toContainText('车型：星澜 S7 2024款');
+  await expect(card.locator('[data-test="list-model"]')).toHaveText(car);
   await expect(card.locator('[data-test="list-time"]')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   await shot(page, 'lists-page');
 

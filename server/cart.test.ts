@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { resetState } from './state';
-import { setCatalogueLookup, store, type CatalogueItem } from './cart';
+import { profit, setCatalogueLookup, store, totals, type CatalogueItem, type Line } from './cart';
 import { setAccountSource } from './accounts';
 import { callRoute } from './testing';
 
@@ -87,5 +88,39 @@ describe('sample cart', () => {
     const line = await callRoute('POST', `${R}omsCartItem`, { session: shopA, body: { productId: product.id, specificationId: product.pmsProductSpecifications[0].id, quantity: 1, productType: 'custom' } });
     expect(line.code).toBe(1);
     expect((await callRoute('POST', `${R}omsCartItem`, { session: shopB, body: { productId: product.id, specificationId: product.pmsProductSpecifications[0].id, quantity: 1, productType: 'custom' } })).code).toBe(0);
+  });
+});
+
+describe('exact sums', () => {
+  const fen = (n: number) => `${Math.floor(n / 100)}.${String(n % 100).padStart(2, '0')}`;
+  const anyLine = fc.record({
+    fen: fc.integer({ min: 0, max: 999999 }),
+    quantity: fc.integer({ min: 1, max: 20 }),
+    kind: fc.constantFrom('platform', 'private', 'custom', 'own'),
+  });
+
+  it('any order of lines gives the same totals and profit, to the fen', () => {
+    fc.assert(fc.property(fc.array(anyLine, { maxLength: 12 }), fc.infiniteStream(fc.nat()), (drawn, picks) => {
+      const lines: Line[] = drawn.map((d, i) => ({
+        id: i, accountId: 'A', productId: 'p', productName: '', productPic: '', specificationId: 's', specificationName: '',
+        privateSpecification: d.kind === 'private', price: fen(d.fen), quantity: d.quantity,
+        productType: d.kind === 'custom' ? 'custom' : 'Single', stopProduction: false, cart_status: 0,
+        selfPrice: d.kind === 'own' ? fen(d.fen) : undefined, costPrice: fen(d.fen), installFee: '0.01',
+      }));
+      const shuffled = [...lines];
+      const it = picks[Symbol.iterator]();
+      for (let i = shuffled.length - 1; i > 0; i -= 1) {
+        const j = it.next().value % (i + 1);
+        [shuffled[i], shuffled[j]] = [shuffled[j], shuffled[i]];
+      }
+      const inFen = (kinds: string[]) => drawn.filter((d) => kinds.includes(d.kind)).reduce((a, d) => a + d.fen * d.quantity, 0);
+      expect(totals(shuffled)).toEqual(totals(lines));
+      expect(totals(lines)).toEqual({
+        totalSellerFee: Number(fen(inFen(['platform']))), customSpeTotalSellerFee: 0, privateTotalSellerFee: Number(fen(inFen(['private', 'custom', 'own']))),
+      });
+      const settings = { configType: 'CHANGED', coefficient: 1 };
+      expect(profit(shuffled, settings)).toEqual(profit(lines, settings));
+      expect(profit(lines, settings).salesPrice).toBe(Number(fen(inFen(['platform', 'private', 'custom', 'own']))));
+    }));
   });
 });

@@ -47,6 +47,18 @@ describe('retrofit-list line', () => {
     expect(emitted).toEqual(['change']);
   });
 
+  it.each([
+    ['a whole typed quantity', '5', 6],
+    ['a typed quantity with decimals', '2.5', 3],
+  ])('a stepper tap during a pending check (%s) saves once, from a whole quantity', async (_n, typed, saved) => {
+    const { line } = make({ quantity: 2 });
+    line.input(typed);
+    line.changeNum(1);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(puts()).toEqual([{ id: 5, quantity: saved }]);
+    expect(line.state.shown).toBe(String(saved));
+  });
+
   it.each(['2.5', '0', '-1', '', 'x'])('refuses the typed quantity "%s" and shows the last saved one', async (text) => {
     const { line } = make({ quantity: 3 });
     line.input(text);
@@ -94,5 +106,25 @@ describe('retrofit-list line', () => {
     expect(make().line.isNo()).toBe(true);
     fake.store.set('user', { currentConfigType: 'CHANGED' });
     expect(make().line.isNo()).toBe(false);
+  });
+});
+
+describe('retrofit-list line view', () => {
+  it('a reload that hands the same line id a new record ticks and saves that new record', async () => {
+    const { mount } = await import('@vue/test-utils');
+    const SystemGoods = (await import('./system.vue')).default;
+    const first: ListLine = { id: 5, productId: 105, quantity: 1, checked: false };
+    const wrapper = mount(SystemGoods, { props: { config: first } });
+    const reloaded: ListLine = { id: 5, productId: 105, quantity: 4, goods_num: 4, checked: false };
+    await wrapper.setProps({ config: reloaded });
+    expect((wrapper.get('[data-test="line-qty"]').element as HTMLInputElement).value).toBe('4');
+    await wrapper.get('[data-test="line-check"]').trigger('click');
+    expect(reloaded.checked).toBe(true);
+    expect(wrapper.emitted('change')).toHaveLength(1);
+    await wrapper.get('[data-test="line-plus"]').trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(puts()).toEqual([{ id: 5, quantity: 5 }]);
+    expect(reloaded.quantity).toBe(5);
+    wrapper.unmount();
   });
 });

@@ -65,8 +65,11 @@ export function createSystemLine(config: ListLine, emit: LineEmits) {
   }
 
   function changeNum(step: 1 | -1): void {
-    const q = Number(state.shown) || state.goods_num;
+    // Only whole quantities are stepped; the key supersedes a typed edit still waiting for its check.
+    const q = wholeAtLeastOne(state.shown) ?? state.goods_num;
     if (step === -1 && q <= 1) return;
+    clearTimeout(timeout);
+    timeout = undefined;
     void save(q + step);
   }
 

@@ -38,6 +38,17 @@ describe('screensaver page', () => {
     expect(page.state.buttonShow).toBe(false);
   });
 
+  it('plays only web addresses', async () => {
+    const page = await loaded([
+      { targetType: 'VIDEO', resourcePath: 'javascript:alert(1)' },
+      { targetType: 'VIDEO', resourcePath: 'data:video/mp4;base64,AAAA' },
+      { targetType: 'VIDEO', resourcePath: '//evil.test/x.mp4' },
+      { targetType: 'VIDEO', resourcePath: '/samples/idle-1.mp4' },
+      { targetType: 'VIDEO', resourcePath: 'https://cdn.test/b.mp4' },
+    ]);
+    expect(page.state.videoList).toEqual(['/samples/idle-1.mp4', 'https://cdn.test/b.mp4']);
+  });
+
   it.each([
     ['a refusal', () => reply({ code: 0, moreInfo: 'x', data: ADS })],
     ['a transport failure', () => failure()],
@@ -73,7 +84,7 @@ describe('screensaver page', () => {
   });
 
   it('starts a single video again from its start', async () => {
-    const page = await loaded([{ targetType: 'VIDEO', resourcePath: 'one.mp4' }]);
+    const page = await loaded([{ targetType: 'VIDEO', resourcePath: '/samples/one.mp4' }]);
     page.onPlay();
     const turn = page.state.turn;
     page.onTimeUpdate({ currentTime: 5, duration: 6 });

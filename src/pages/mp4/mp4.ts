@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { getIdleAds } from '@/api/common';
 import { direct, isRecord } from '@/api/reply';
+import { playableVideo } from '@/common/video';
 
 /** Videos shorter than this play to their end and stay on their last picture. */
 const MIN_SWITCH_DURATION = 5;
@@ -30,7 +31,9 @@ export default function createScreensaverPage() {
     if (!res || !Array.isArray(res.data)) return;
     for (const ad of res.data as unknown[]) {
       if (!isRecord(ad) || ad.targetType !== 'VIDEO') continue;
-      if (typeof ad.resourcePath === 'string' && ad.resourcePath !== '') state.videoList.push(ad.resourcePath);
+      // Like every player of the app: only web addresses, never javascript: or data:.
+      const src = playableVideo(ad.resourcePath);
+      if (src) state.videoList.push(src);
     }
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserTransfer } from './transfer';
-import { browserDocuments, fileNameFor } from './media';
+import { browserDocuments, browserMedia, fileNameFor } from './media';
 import { keepFile } from './files';
 import { answerModal, overlay } from './ui';
 
@@ -130,6 +130,25 @@ describe('openDocument', () => {
     await vi.waitFor(() => expect(share).toHaveBeenCalledTimes(1));
     const files = share.mock.calls[0][0].files ?? [];
     expect(files.map((f) => [f.name, f.type])).toEqual([['a.pdf', 'application/pdf']]);
+  });
+});
+
+describe('saving a file', () => {
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'blob:http://x/not-ours', 'file:///etc/passwd', ''])('never follows %j', async (address) => {
+    const clicks: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) { clicks.push(this.href); });
+    browserDocuments.saveFile(address, 'a.pdf');
+    expect(await browserMedia.saveImageToAlbum(address)).toBe('saveImageToAlbum:fail unsupported address');
+    expect(clicks).toEqual([]);
+  });
+
+  it('saves a file of ours and a web address', async () => {
+    const clicks: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) { clicks.push(this.href); });
+    const path = keepFile(pdf);
+    browserDocuments.saveFile(path, 'a.pdf');
+    expect(await browserMedia.saveImageToAlbum('https://oss.example.com/a.png')).toBe(true);
+    expect(clicks).toEqual([path, 'https://oss.example.com/a.png']);
   });
 });
 

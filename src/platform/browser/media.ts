@@ -22,7 +22,9 @@ function picked(f: File): PickedFile {
   return { path: keepFile(f), size: f.size, name: f.name, type: f.type };
 }
 
-function downloadLink(href: string, fileName: string): void {
+/** Only our own files and web addresses are saved: a javascript: or data: link would run or render in the app. */
+function downloadLink(href: string, fileName: string): boolean {
+  if (!fileOf(href) && !(href.trim() && isHttpUrl(href))) return false;
   const a = document.createElement('a');
   a.href = href;
   a.download = fileName;
@@ -30,6 +32,7 @@ function downloadLink(href: string, fileName: string): void {
   document.body.appendChild(a);
   a.click();
   a.remove();
+  return true;
 }
 
 export const browserMedia: MediaCapability = {
@@ -47,8 +50,7 @@ export const browserMedia: MediaCapability = {
     window.dispatchEvent(new CustomEvent('trimora:preview', { detail: { urls, current } }));
   },
   async saveImageToAlbum(path) {
-    downloadLink(path, 'trimora.png');
-    return true;
+    return downloadLink(path, 'trimora.png') || 'saveImageToAlbum:fail unsupported address';
   },
   openPermissionSettings() {
     // A browser keeps its permissions in its own settings.

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
 import type { HttpRequest } from '@/platform';
 import { failure, installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
 import { checkRandomReplies } from '@/test/randomReplies';
@@ -139,6 +140,37 @@ describe('ticking and totals', () => {
     page.changeAll();
     expect(page.state.cartList).toEqual([]);
     expect(page.state.carInfo).toBe('');
+  });
+
+  it('group boxes and "全选" always agree with the lines, whatever is ticked in whatever order', async () => {
+    const page = await loaded();
+    const s = page.state;
+    const lines = () => [...s.sysList, ...s.list];
+    const step = fc.oneof(
+      fc.record({ kind: fc.constant('line' as const), at: fc.nat(3) }),
+      fc.record({ kind: fc.constant('group' as const), at: fc.nat(1) }),
+      fc.constant({ kind: 'all' as const, at: 0 }),
+    );
+    fc.assert(fc.property(fc.array(step, { maxLength: 20 }), (steps) => {
+      for (const l of lines()) l.checked = false;
+      page.checkAllStatus();
+      for (const { kind, at } of steps) {
+        if (kind === 'line') {
+          const l = lines()[at];
+          l.checked = !l.checked;
+          page.update();
+        } else if (kind === 'group') {
+          page.checkProAll(s.sysList.filter((l) => l.model)[at].model!);
+        } else {
+          page.changeAll();
+        }
+        for (const head of s.sysList.filter((l) => l.model)) {
+          expect(head.model!.isAll).toBe(s.sysList.filter((l) => l.parentId === head.model!.id).every((l) => l.checked));
+        }
+        expect(s.checkAll).toBe(lines().every((l) => l.checked));
+        expect(s.cartList).toEqual([...s.sysList.filter((l) => l.checked), ...s.list.filter((l) => l.checked)]);
+      }
+    }));
   });
 
   it('a failed totals request keeps the previous totals', async () => {

@@ -84,7 +84,6 @@ export default function createListPage() {
     goodsName: '',
     specName: '',
     goodsPrice: '',
-    loading: false,
     get sList(): ListLine[] {
       return this.sysList.filter((l) => l.checked);
     },
