@@ -64,4 +64,11 @@ describe('helpers', () => {
     expect(failureText({ moreInfo: '  ' }, 'f')).toBe('f');
     expect(failureText('', 'f')).toBe('f');
   });
+
+  it('shows the fixed text, not the markup, for an HTML error page or a broken JSON body', () => {
+    expect(failureText('{"code":1,"data":[{"id"', 'f')).toBe('f');
+    expect(failureText('<html><body><h1>500 Internal Server Error</h1></body></html>', '获取列表信息失败!')).toBe('获取列表信息失败!');
+    expect(failureText('\n <!DOCTYPE html>', 'f')).toBe('f');
+    expect(failureText('request:fail timeout', 'f')).toBe('request:fail timeout');
+  });
 });

@@ -67,7 +67,10 @@ export type MessageField = 'moreInfo' | 'error';
 /** The toast text for a failed reply: its message field, else the failure text, else the caller's fixed text. */
 export function failureText(reply: unknown, fixed: string, field: MessageField = 'moreInfo'): string {
   if (isRecord(reply)) return nonEmptyText(reply[field]) ?? fixed;
-  return nonEmptyText(reply) ?? fixed;
+  const text = nonEmptyText(reply);
+  // An error page's markup (a proxy's HTML 500, say) or a cut-off JSON body means nothing to the shop:
+  // name what failed instead.
+  return text === undefined || /^\s*[<{[]/.test(text) ? fixed : text;
 }
 
 export interface JudgeOptions {

@@ -133,7 +133,8 @@ describe('code countdown', () => {
     ['a refusal with moreInfo', reply({ code: -1, moreInfo: '该手机号尚未注册，请先注册' }), '该手机号尚未注册，请先注册'],
     ['a refusal without a message', reply({ code: 0 }), '获取短信验证码信息失败!'],
     ['a record with error', reply({ error: 'Bad Gateway', status: 502 }, 502), 'Bad Gateway'],
-    ['a text body', reply('<html>busy</html>', 503), '<html>busy</html>'],
+    ['a text body', reply('server busy', 503), 'server busy'],
+    ['an HTML error page', reply('<html>busy</html>', 503), '获取短信验证码信息失败!'],
     ['an empty body', reply(''), '获取短信验证码信息失败!'],
     ['no answer', failure('request:fail timeout'), 'request:fail timeout'],
   ])('ends the countdown at once on %s and says why', async (_n, outcome, text) => {
