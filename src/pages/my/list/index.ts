@@ -5,7 +5,7 @@ import Big from 'big.js';
 import { platform } from '@/platform';
 import * as goods from '@/api/goods';
 import { clickRememberAddNum as visit } from '@/api/user';
-import { isRecord, lenient, strict } from '@/api/reply';
+import { direct, isRecord, lenient, strict } from '@/api/reply';
 import type {
   CartItem, CartModel, CheckoutTotals, Id, NegotiatedListRequest, ProfitBreakdown, ProfitRequest, UserInfo,
 } from '@/api/types';
@@ -246,11 +246,12 @@ export default function createListPage() {
     ui().showLoading('', true);
     const res = await goods.getListDetails(line.productId ?? '');
     ui().hideLoading();
-    if (!isRecord(res) || res.code !== 1 || !isRecord(res.data)) {
+    const product = direct(res)?.data;
+    if (!isRecord(product)) {
       ui().toast({ title: '错误' });
       return;
     }
-    state.detail = { ...res.data, index, item: line };
+    state.detail = { ...product, index, item: line };
     state.showSpec = true;
   }
 
@@ -258,7 +259,7 @@ export default function createListPage() {
     const line = state.sysList[index];
     if (!line) return;
     const res = await goods.updateOrderSpecById(spec?.id ?? '', line.id ?? '');
-    if (!isRecord(res) || res.code !== 1) {
+    if (!direct(res)) {
       ui().toast({ title: '错误', icon: 'error' });
       return;
     }
