@@ -48,4 +48,14 @@ export default tseslint.config(
   },
   { files: ['src/**/*.ts', 'src/**/*.vue'], ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.ts'], rules: browserOnly },
   { files: ['src/components/common/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
+  // Imports run downwards: only main.ts and the shell reach app/; settings and screen values import no layer.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/main.ts', 'src/App.vue', 'src/app/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/app/*', '@/app'], message: 'app/ is the shell: import config/ instead.' }] }] },
+  },
+  {
+    files: ['src/config/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '../*'], message: 'config/ imports no other layer.' }] }] },
+  },
 );

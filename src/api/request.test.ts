@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { failure, installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { del, get, post, put, queryString } from './request';
 import { call, replyOf } from './reply';
 

@@ -2,7 +2,7 @@
 // builds the query and always resolves (response record or failure text).
 import { platform } from '@/platform';
 import type { HttpMethod, HttpResponse } from '@/platform';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 
 export const HOST = settings.restBase;
 export const TIMEOUT = 60000;

@@ -1,6 +1,6 @@
 // Files go to the upload service, not the REST server, and without the session header.
 import { platform } from '@/platform';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { TIMEOUT } from './request';
 
 export const UPLOAD_PATH = '/oss/api/v1/ali/upload/register';

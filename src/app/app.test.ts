@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, reply, tabletInfo, type FakePlatform } from '@/platform/fake';
-import { appGlobal, isTablet, onLaunch, onShow } from './app';
+import { appGlobal, isTablet } from '@/config/screen';
+import { onLaunch, onShow } from './app';
 
 let fake: FakePlatform;
 beforeEach(() => {

@@ -1,26 +1,8 @@
-// The app object: launch and show handlers and the app-wide screen values.
-import { reactive } from 'vue';
-import { platform, type SystemInfo } from '@/platform';
+// The app object: launch and show handlers.
+import { platform } from '@/platform';
+import { appGlobal, isTablet } from '@/config/screen';
 import { getIdleAds } from '@/api/common';
 import { isOk } from '@/api/reply';
-
-export const appGlobal = reactive({
-  /** Left inset (layout pixels) that landscape pages and rails keep free. */
-  statusBar: 0,
-  /** Device pixel ratio. */
-  CDPI: 1,
-  /** Idle period in seconds: one tick of the screensaver's timer. */
-  protection: 60,
-  /** Idle advertisements exist, so pages run the screensaver. */
-  protectionShow: false,
-});
-
-/** Shorter side above 480 and shorter/longer below 0.75. */
-export function isTablet(info: Pick<SystemInfo, 'windowWidth' | 'windowHeight'>): boolean {
-  const short = Math.min(info.windowWidth, info.windowHeight);
-  const long = Math.max(info.windowWidth, info.windowHeight);
-  return short > 480 && long > 0 && short / long < 0.75;
-}
 
 export async function onLaunch(): Promise<void> {
   const p = platform();

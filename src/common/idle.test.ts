@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { appGlobal } from '@/app/app';
+import { appGlobal } from '@/config/screen';
 import { createIdleScreensaver as create, type IdleScreensaver } from './idle';
 
 let fake: FakePlatform;

@@ -2,7 +2,7 @@
 // while the page shows; the tenth tick since the last touch opens the screensaver.
 import { watch, type WatchStopHandle } from 'vue';
 import { platform } from '@/platform';
-import { appGlobal } from '@/app/app';
+import { appGlobal } from '@/config/screen';
 
 export const SCREENSAVER = 'pages/mp4/mp4';
 /** Idle periods without a touch before the screensaver opens. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { appGlobal } from '@/app/app';
+import { appGlobal } from '@/config/screen';
 import GoodsListTabbar from './goodsListTabbar.vue';
 import { MODEL_RAIL, modelRailWidth } from './goodsListTabbar';
 

@@ -1,5 +1,5 @@
 // The model page's own rail: the designer entry and the three tabs of one car series.
-import { appGlobal } from '@/app/app';
+import { appGlobal } from '@/config/screen';
 import { cssLength, type RailScreen } from './rail';
 
 export type ModelTabType = 'case' | 'special' | 'oldToNewArea';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { appGlobal } from '@/app/app';
+import { appGlobal } from '@/config/screen';
 import {
   createPageRail, cssLength, drawnItems, railBox, railSpace, railWidth, tabbarWidth, type RailKind, type RailItem,
 } from './rail';

@@ -1,7 +1,7 @@
 // The side rails: one family with one width rule, built-in items and selection rules.
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { appGlobal } from '@/app/app';
+import { appGlobal } from '@/config/screen';
 
 export type RailKind =
   | 'tabbar' | 'searchTabbar' | 'recentTabbar' | 'journalTabbar'

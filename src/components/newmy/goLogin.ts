@@ -7,7 +7,7 @@ import { getSms } from '@/api/common';
 import { login as loginCall } from '@/api/user';
 import { failureText, isLenientFailure, isOk, strict, type ServerReply } from '@/api/reply';
 import type { UserInfo } from '@/api/types';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { storeLogin } from '@/common/session';
 
 /** 11 digits, the first 1 to 9. */

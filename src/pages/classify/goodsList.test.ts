@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOutcome, HttpRequest } from '@/platform';
 import { failure, installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
 import { checkRandomReplies } from '@/test/randomReplies';
-import { appGlobal } from '@/app/app';
+import { appGlobal } from '@/config/screen';
 import { MODEL_RAIL } from '@/components/common/goodsListTabbar';
 import createGoodsListPage, { designerName } from './goodsList';
 

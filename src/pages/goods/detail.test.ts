@@ -346,7 +346,7 @@ describe('random replies', () => {
 
 describe('idle screensaver', () => {
   it('runs while the page shows and stops when it hides', async () => {
-    const { appGlobal } = await import('@/app/app');
+    const { appGlobal } = await import('@/config/screen');
     appGlobal.protectionShow = true;
     vi.useFakeTimers();
     try {

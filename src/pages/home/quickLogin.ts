@@ -6,7 +6,7 @@ import { getQuickUser } from '@/api/common';
 import { getUser } from '@/api/user';
 import { direct, isRecord, rowsOf, strict } from '@/api/reply';
 import type { EmployeeAccount, UserInfo } from '@/api/types';
-import { appGlobal } from '@/app/app';
+import { appGlobal } from '@/config/screen';
 import { storedUser } from '@/common/session';
 import { formatTime2, toDate } from '@/common/utils';
 import { checkAndSignIn, createCodeCountdown, PHONE_PATTERN } from '@/components/newmy/goLogin';

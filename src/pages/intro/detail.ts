@@ -1,7 +1,7 @@
 // The tutorial on making panoramic (VR) pictures: one fixed video.
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { playableVideo } from '@/common/video';
 
 export const TITLE = '如何制作全景VR';

@@ -437,7 +437,7 @@ it('survives any reply', async () => {
 });
 
 it('the tenth idle period without a touch opens the screensaver; a touch starts the count again', async () => {
-  const { appGlobal } = await import('@/app/app');
+  const { appGlobal } = await import('@/config/screen');
   Object.assign(appGlobal, { protection: 60, protectionShow: true });
   const page = await loaded();
   await vi.advanceTimersByTimeAsync(9 * 60000);
