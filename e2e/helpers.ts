@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export async function resetServer(request: APIRequestContext): Promise<void> {
   await request.post('/__test/reset');
@@ -60,4 +60,15 @@ export async function signedInPage(page: Page, request: APIRequestContext, phone
     Mode: { Common: 'Common', Purchase: 'Purchase', Zeradu: 'Zeradu', operatingMode: 'Zeradu' },
   });
   return session;
+}
+
+/** From the home screen's first popular car (星澜揽月) to its model page. */
+export async function openModelFromHome(page: Page): Promise<void> {
+  await page.goto('/#/pages/home/index');
+  const hall = page.locator('[data-test="hall-close"]');
+  const car = page.locator('[data-test="home-car"]').first();
+  await expect(car).toBeVisible();
+  if (await hall.isVisible()) await hall.click();
+  await car.click();
+  await expect(page).toHaveURL(/#\/pages\/classify\/goodsList/);
 }

@@ -15,7 +15,7 @@ export const routes: RouteDef[] = [
   { path: 'pages/classify/oldToNewArea', view: placeholder, title: '老改新专区' },
   { path: 'pages/classify/customList', view: placeholder, title: '定制设计' },
   { path: 'pages/classify/goodsList', logic: () => import('@/pages/classify/goodsList'), view: () => import('@/pages/classify/goodsList.vue'), pullDownRefresh: true, title: '车型' },
-  { path: 'pages/classify/colorway', view: placeholder, title: '定制设计' },
+  { path: 'pages/classify/colorway', logic: () => import('@/pages/classify/colorway'), view: () => import('@/pages/classify/colorway.vue'), title: '定制设计' },
   { path: 'pages/classify/case', view: placeholder, title: '案例' },
   { path: 'pages/goods/detail', logic: () => import('@/pages/goods/detail'), view: () => import('@/pages/goods/detail.vue'), title: '产品详情' },
   { path: 'pages/intro/detail', logic: () => import('@/pages/intro/detail'), view: () => import('@/pages/intro/detail.vue'), title: '如何制作全景VR' },
