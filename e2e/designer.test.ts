@@ -111,3 +111,121 @@ test('back asks "是否确认退出？": from the arrow and from the browser\'s 
   await page.locator('[data-test="exit-box-cancel"]').click();
   await expect(page).toHaveURL(/#\/pages\/classify\/goodsList/);
 });
+
+const layers = (page: Page) => page.locator('[data-test="layer"]');
+const layerSources = (page: Page) => layers(page).evaluateAll((els) => els.map((el) => (el as HTMLImageElement).getAttribute('src') ?? ''));
+
+/** Show a console by its tab and wait until its progress box has gone. */
+async function showConsole(page: Page, index: number): Promise<void> {
+  await page.locator(`[data-test="console-tab-${index}"]`).click();
+  await expect(progressBox(page)).toHaveCount(0, { timeout: 8000 });
+}
+
+/** Open a part by its label and give it its first brand's first style. */
+async function designPart(page: Page, name: string): Promise<void> {
+  await page.locator('[data-test^="hotspot-label-"]', { hasText: name }).click();
+  await expect(page.locator('[data-test="part-title"]')).toHaveText(name);
+  await page.locator('[data-test="brand-card"]').first().click();
+  await expect(page.locator('[data-test="style-card"]').first()).toHaveClass(/chosen/);
+  await expect(page.locator('[data-test="colour-panel"]')).toBeVisible();
+}
+
+/** A tap on the bare picture closes the part panel. */
+const closePanel = (page: Page) => page.locator('[data-test="hotspot-layer"]').click({ position: { x: 600, y: 740 } });
+
+test('a member designs a part: brand, style, leather and two colours are painted over the car picture', async ({ page, request }) => {
+  await signedInPage(page, request, DEMO_PHONES.main);
+  await openDesigner(page);
+  await showConsole(page, 0);
+  await designPart(page, '中控台');
+  await expect(layers(page)).toHaveCount(2);
+
+  // The second style has a material class as well.
+  await page.locator('[data-test="style-card"]').nth(1).click();
+  await expect(page.locator('[data-test^="colour-disc-"]')).toHaveCount(3);
+  await expect(layers(page)).toHaveCount(3);
+  expect(await layerSources(page)).toEqual([
+    expect.stringMatching(/front-dash-0-1f2024\.png\?x-oss-process=image\/resize,p_80$/),
+    expect.stringMatching(/front-dash-1-c9a45c\.png/),
+    expect.stringMatching(/front-dash-2-d8cfc0\.png/),
+  ]);
+
+  // A leather from the full row, then the folded row reloads the colours with it.
+  await page.locator('[data-test="leather-unfold"]').click();
+  await page.locator('[data-test="leather-2"]').click();
+  await page.locator('[data-test="leather-folded"]').click();
+  await expect(page.locator('[data-test="colour-disc-0"] [data-test="swatch"]')).toHaveCount(3);
+  await expect(page.locator('[data-test="intro-box"]')).toHaveCount(0);
+
+  await page.locator('[data-test="colour-disc-0"] [data-test="swatch"]').nth(2).click();
+  await page.locator('[data-test="colour-disc-1"] [data-test="swatch"]').nth(1).click();
+  await expect(page.locator('[data-test="colour-disc-0"] .swatch.chosen')).toContainText('焦糖棕');
+  await expect.poll(() => layerSources(page)).toEqual([
+    expect.stringMatching(/front-dash-0-8a5a36\.png$/),
+    expect.stringMatching(/front-dash-1-e4572e\.png$/),
+    expect.stringMatching(/front-dash-2-d8cfc0\.png/),
+  ]);
+  await expect.poll(() => layers(page).evaluateAll((els) => els.every((el) => (el as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  const info = page.locator('[data-test="hotspot-info"]');
+  await expect(info).toContainText('御匠-御匠中控台真皮包覆-尊享款手工缝线');
+  await expect(info).toContainText('主色-A03焦糖棕Caramel');
+  await expect(info).toContainText('辅色-B02活力橙Orange');
+  await shot(page, 'designer-part');
+
+  // Another console and back: the design is still there, and the box waits for its pictures.
+  await closePanel(page);
+  await showConsole(page, 1);
+  await expect(layers(page)).toHaveCount(0);
+  await page.locator('[data-test="console-tab-0"]').click();
+  await expect(progressBox(page)).toBeVisible();
+  await expect(progressBox(page)).toHaveCount(0, { timeout: 8000 });
+  await expect(layers(page)).toHaveCount(3);
+  await expect(page.locator('[data-test="hotspot-dot-1"]')).toHaveAttribute('src', /27b765|%2327b765/);
+});
+
+test('choosing a parent style clears its child parts', async ({ page, request }) => {
+  await signedInPage(page, request, DEMO_PHONES.main);
+  await openDesigner(page);
+  await showConsole(page, 1);
+  await designPart(page, '坐垫');
+  await closePanel(page);
+  await designPart(page, '中央扶手');
+  await closePanel(page);
+  await expect(layers(page)).toHaveCount(4);
+
+  await designPart(page, '后排座椅');
+  await expect(page.locator('[data-test="style-card"]').first()).toContainText('一体定制');
+  await expect.poll(async () => (await layerSources(page)).map((src) => /rear-(\w+)-/.exec(src)?.[1])).toEqual(['bench', 'bench']);
+  await shot(page, 'designer-mutex');
+});
+
+test('the leather introduction opens on its first section, swipes, and shows its video', async ({ page, request }) => {
+  await signedInPage(page, request, DEMO_PHONES.main);
+  await openDesigner(page);
+  await showConsole(page, 0);
+  await designPart(page, '门板');
+  const folded = page.locator('[data-test="leather-folded"]');
+  await expect(folded).toContainText('品牌介绍');
+  await folded.click();
+  const box = page.locator('[data-test="intro-box"]');
+  await expect(box).toBeVisible();
+  await expect(page.locator('[data-test="intro-tab-introduction"]')).toHaveClass(/on/);
+  await expect(page.locator('[data-test="intro-picture"]')).toHaveCount(3);
+  await expect(page.locator('[data-test="intro-dot-0"]')).toHaveCSS('background-color', 'rgb(241, 127, 48)');
+  await page.locator('[data-test="intro-right"]').click();
+  await expect(page.locator('[data-test="intro-dot-1"]')).toHaveCSS('background-color', 'rgb(241, 127, 48)');
+  // A swipe to the left shows the next picture.
+  const area = await page.locator('[data-test="intro-carousel"]').boundingBox();
+  if (!area) throw new Error('no carousel');
+  await page.mouse.move(area.x + area.width * 0.7, area.y + area.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(area.x + area.width * 0.3, area.y + area.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.locator('[data-test="intro-dot-2"]')).toHaveCSS('background-color', 'rgb(241, 127, 48)');
+  await expect(page.locator('[data-test="intro-phone"]')).toHaveText('联系工厂');
+  await shot(page, 'designer-intro');
+  await page.locator('[data-test="intro-tab-video"]').click();
+  await expect(page.locator('[data-test="intro-video"]')).toHaveAttribute('src', /\/samples\/idle-1\.mp4$/);
+  await page.locator('[data-test="intro-close"]').click();
+  await expect(box).toHaveCount(0);
+});

@@ -38,7 +38,7 @@ function consoleSvg(c: ConsoleSeed, original: boolean): string {
     return `<path d="${path(p.region)}" fill="${fill}" fill-rule="evenodd" stroke="#000" stroke-opacity="0.35" stroke-width="18"/>`;
   }).join('');
   const stars = c.scenery === 'rear'
-    ? Array.from({ length: 60 }, (_, i) => `<circle cx="${700 + ((i * 733) % 4400)}" cy="${80 + ((i * 271) % 600)}" r="${10 + (i % 4) * 6}" fill="#fff" opacity="${original ? 0.25 : 0.6}"/>`).join('')
+    ? Array.from({ length: 60 }, (_, i) => `<circle cx="${700 + ((i * 1931) % 4400)}" cy="${60 + ((i * 587) % 640)}" r="${10 + (i % 4) * 6}" fill="#fff" opacity="${original ? 0.25 : 0.6}"/>`).join('')
     : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${W} ${H}" width="1164" height="750">
   <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#8fb4d8"/><stop offset="1" stop-color="#dfe8f0"/></linearGradient>

@@ -93,3 +93,134 @@ export const consoles: ConsoleSeed[] = [
 ];
 
 export const consoleById = new Map(consoles.map((c) => [c.consoleId, c]));
+
+// ---------- what the part editor offers ----------
+
+export interface BrandSeed {
+  id: number;
+  providerName: string;
+  providerManageId: string;
+}
+
+export const designerBrands: BrandSeed[] = [
+  { id: 1, providerName: '御匠', providerManageId: 'PM-YJ' },
+  { id: 2, providerName: '铂森', providerManageId: 'PM-BS' },
+  { id: 3, providerName: '臻艺', providerManageId: 'PM-ZY' },
+];
+
+export interface SwatchSeed {
+  code: string;
+  name: string;
+  english: string;
+  hex: string;
+}
+
+/** One palette for every reply, so a colour keeps its name wherever it appears. */
+export const mainColours: SwatchSeed[] = [
+  { code: 'A01', name: '曜石黑', english: 'Obsidian', hex: '#1f2024' },
+  { code: 'A02', name: '象牙白', english: 'Ivory', hex: '#e6dcc6' },
+  { code: 'A03', name: '焦糖棕', english: 'Caramel', hex: '#8a5a36' },
+  { code: 'A04', name: '勃艮第红', english: 'Burgundy', hex: '#6e1f2a' },
+  { code: 'A05', name: '深海蓝', english: 'Navy', hex: '#233a5c' },
+  { code: 'A06', name: '雾霾灰', english: 'Mist', hex: '#8d9096' },
+];
+export const secondColours: SwatchSeed[] = [
+  { code: 'B01', name: '香槟金', english: 'Champagne', hex: '#c9a45c' },
+  { code: 'B02', name: '活力橙', english: 'Orange', hex: '#e4572e' },
+  { code: 'B03', name: '月光银', english: 'Silver', hex: '#c0c4ca' },
+  { code: 'B04', name: '珍珠白', english: 'Pearl', hex: '#f4f2ee' },
+];
+export const materials: SwatchSeed[] = [
+  { code: 'M01', name: '菱格纹', english: 'Quilted', hex: '#d8cfc0' },
+  { code: 'M02', name: '打孔', english: 'Perforated', hex: '#2a2b2f' },
+  { code: 'M03', name: '麂皮绒', english: 'Suede', hex: '#6d5c4f' },
+];
+
+export interface LeatherSeed {
+  providerManageId: string;
+  providerName: string;
+  introduction: number;
+  picEffect: number;
+  video: boolean;
+  responsiblePhone: string;
+  /** How many of the main colours this leather comes in. */
+  colours: number;
+}
+
+export const leathers: LeatherSeed[] = [
+  { providerManageId: 'LB-HL', providerName: '华联皮革', introduction: 3, picEffect: 2, video: true, responsiblePhone: '4008201234', colours: 6 },
+  { providerManageId: 'LB-KN', providerName: '康纳皮业', introduction: 0, picEffect: 0, video: true, responsiblePhone: '', colours: 4 },
+  { providerManageId: 'LB-YC', providerName: '原厂皮料', introduction: 0, picEffect: 0, video: false, responsiblePhone: '', colours: 3 },
+];
+
+export interface StyleSeed {
+  sid: number;
+  attrName: string;
+  attrName2: string;
+  sellingPrice: number;
+  mutex: boolean;
+  /** Classes by type; none means the style paints its own picture. */
+  classes: Array<'MAIN_COLOR' | 'SECOND_COLOR' | 'MATERIAL'>;
+  /** The colour of a style without classes. */
+  own?: string;
+}
+
+export interface ItemSeed {
+  id: number;
+  projectName: string;
+  projectName2: string;
+  styles: StyleSeed[];
+}
+
+export interface PlacedPart {
+  console: ConsoleSeed;
+  part: PartSeed;
+  index: number;
+}
+
+export const partById = new Map<number, PlacedPart>();
+for (const c of consoles) c.parts.forEach((part, index) => partById.set(part.id, { console: c, part, index }));
+
+/** The brands offered for a part: two or three of the three. */
+export function brandsOf(part: PartSeed): BrandSeed[] {
+  return part.id % 2 === 0 ? designerBrands.slice(0, 2) : designerBrands;
+}
+
+/** The items of a part under one brand; every variant's id (`sid`) is unique over the car. */
+export function itemsOf(part: PartSeed, brand: BrandSeed): ItemSeed[] {
+  const b = designerBrands.indexOf(brand);
+  const base = part.id * 100 + b * 10;
+  const parent = part.mutexType === 'PARENT';
+  const items: ItemSeed[] = [{
+    id: base + 1,
+    projectName: `${brand.providerName}${part.classifyName}`,
+    projectName2: '真皮包覆',
+    styles: [
+      // A parent part's first style restyles the whole group: its children cannot stand beside it.
+      { sid: (base + 1) * 10 + 1, attrName: parent && b === 0 ? '一体定制' : '经典款', attrName2: '', sellingPrice: 1880 + b * 300, mutex: parent && b === 0, classes: ['MAIN_COLOR', 'SECOND_COLOR'] },
+      { sid: (base + 1) * 10 + 2, attrName: '尊享款', attrName2: '手工缝线', sellingPrice: 2680 + b * 300, mutex: false, classes: ['MAIN_COLOR', 'SECOND_COLOR', 'MATERIAL'] },
+    ],
+  }];
+  if (b !== 2) {
+    items.push({
+      id: base + 2,
+      projectName: `${part.classifyName}饰板`,
+      projectName2: '原色',
+      styles: [{ sid: (base + 2) * 10 + 1, attrName: '碳纤维', attrName2: '', sellingPrice: 0, mutex: false, classes: [], own: b === 0 ? '#3a3d44' : '#7b5a3c' }],
+    });
+  }
+  return items;
+}
+
+export interface FoundStyle extends PlacedPart {
+  brand: BrandSeed;
+  item: ItemSeed;
+  style: StyleSeed;
+}
+
+export const styleBySid = new Map<number, FoundStyle>();
+for (const placed of partById.values()) {
+  for (const brand of brandsOf(placed.part)) {
+    for (const item of itemsOf(placed.part, brand)) for (const style of item.styles) styleBySid.set(style.sid, { ...placed, brand, item, style });
+  }
+}

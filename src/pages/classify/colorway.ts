@@ -8,127 +8,22 @@ import type { Query } from '@/platform';
 import { getCarConsole as fetchConsoles, getList as fetchParts } from '@/api/colorchange';
 import { ccpbClickHistory } from '@/api/user';
 import { isOk, rowsOf } from '@/api/reply';
-import type {
-  CarConsole, ColorProject, ConsoleClassify, Id, LeatherBrand, ProductBrand, QuickSelection, UserInfo,
-} from '@/api/types';
+import type { CarConsole, ConsoleClassify, Id } from '@/api/types';
 import { imgUrlFormat } from '@/common/image';
 import { readUser } from '@/components/goods/card';
 import { geometryOf } from './colorway/geometry';
 import {
-  COMPARE_Z, chosenBrandIndex, emptyConsoleState, emptyDesignState, filledSlots, isDesigned, linkDesign, makeSlots,
-  partEntryOf, switchDesign, type ConsoleState, type LayerSlot, type PartEntry, type Remark, type SelectedId, type ShownConsole,
+  COMPARE_Z, chosenBrandIndex, emptyConsoleState, filledSlots, isDesigned, linkDesign, makeSlots, partEntryOf, switchDesign, text,
+  type ShownConsole,
 } from './colorway/records';
 import { findMutexClassify } from './colorway/mutex';
-import { createProgress, type CountedRow } from './colorway/progress';
+import { createProgress } from './colorway/progress';
+import { designerState, type StyleEntry } from './colorway/state';
+import { createPartEditor } from './colorway/editor';
+
+export { designerState, type DesignerState } from './colorway/state';
 
 export const ROUTE = 'pages/classify/colorway';
-
-/** A brand of the part panel, with the page's marks. */
-export interface ShownBrand extends ProductBrand {
-  status?: boolean;
-  styleSpecShow?: boolean;
-}
-
-/** A style of the unfolded brand: the item overlaid with one of its variants. */
-export interface StyleEntry {
-  id?: Id;
-  sid?: Id;
-  projectName?: string;
-  projectName2?: string;
-  projectName3?: string;
-  projectPic?: string;
-  attrName?: string;
-  attrName2?: string;
-  attrName3?: string;
-  backPic?: string;
-  mutex?: unknown;
-  sellingPrice?: number;
-  activeShow?: boolean;
-}
-
-export interface ConsoleQuickData {
-  /** The rows with the choices the page adds to them. */
-  data: Array<QuickSelection & CountedRow>;
-  page: number;
-  leatherId: string;
-  leatherObj: Record<string, unknown>;
-  tBrandIndex: number;
-  matched: boolean;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-export function designerState() {
-  return {
-    // identity and user
-    modelId: '',
-    name: '',
-    year: '',
-    user: undefined as UserInfo | undefined,
-    isIOS: false,
-    // geometry
-    windowWidth: 0,
-    windowHeight: 0,
-    header_height: 0,
-    isIpad: false,
-    ipad: false,
-    unitPx: 1,
-    emptyBlackWidth: 0,
-    // consoles
-    colorchange: [] as ShownConsole[],
-    statusOnInds: -1,
-    stateList: [] as ConsoleState[],
-    // the shown console's design
-    array1: [] as PartEntry[],
-    classifyList: [] as ConsoleClassify[],
-    codeImg: [] as LayerSlot[],
-    state: emptyDesignState(),
-    selectId: [] as SelectedId[],
-    remarks: [] as Remark[],
-    mutalySpecArr: [] as boolean[],
-    mutalyArr: [] as boolean[],
-    // the part being edited
-    getListsIndex: 0,
-    getListsId: undefined as Id | undefined,
-    classifyTitle: '',
-    brandIndex: 0,
-    ccpbList: [] as ShownBrand[],
-    styleSpecArray: [] as StyleEntry[],
-    BrandList: [] as LeatherBrand[],
-    fourClassArray: [] as ColorProject[],
-    infoTitle: '',
-    infoColorName: '',
-    infoColorName1: '',
-    infoColorName2: '',
-    infoColorName3: '',
-    itemId: '',
-    // screen flags
-    isShowFastCont: false,
-    rightMenu_Show: false,
-    twoShow: true,
-    bgMaskState: true,
-    screenshot: false,
-    isShowRightClassify: false,
-    order_show: false,
-    isShowDelProdBox: false,
-    isShowReturnBox: false,
-    isShowEntryBox: false,
-    isShowGoodsMask: false,
-    // progress
-    isShowProgressBox: false,
-    isShowProgressBox2: false,
-    progress2: 0,
-    imgNum: 0,
-    // quick selection, filled by the quick-selection panel
-    consoleListAll: {} as Record<string, ConsoleQuickData>,
-    fastSelectQuery: { modelId: '', consoleId: '', page: 1, size: 100, providerManageId: '' },
-    leatherQuery: { page: 1, size: 10, modelId: '', consoleId: '' },
-  };
-}
-
-export type DesignerState = ReturnType<typeof designerState>;
 
 export default function createColorwayPage() {
   const state = reactive(designerState());
@@ -140,6 +35,8 @@ export default function createColorwayPage() {
     slotsOnScreen: () => filledSlots(state.codeImg),
     shownConsole: () => shown()?.consoleId,
   });
+
+  const editor = createPartEditor({ state, shownConsole: () => shown()?.consoleId });
 
   /** Prices show only to a stored user whose price mode is not "NO". */
   function isNo(): boolean {
@@ -196,6 +93,7 @@ export default function createColorwayPage() {
   function statusOn(_console: ShownConsole, index: number, mode?: 'noProgress'): void {
     if (index === state.statusOnInds || !state.colorchange[index]) return;
     state.itemId = '';
+    editor.invalidate();
     progress.reset();
     if (mode !== 'noProgress') {
       state.isShowProgressBox = true;
@@ -327,6 +225,7 @@ export default function createColorwayPage() {
   return {
     state,
     progress,
+    ...editor,
     isNo,
     getCarConsole,
     getList,
@@ -365,6 +264,7 @@ export default function createColorwayPage() {
     },
     onUnload() {
       progress.stop();
+      editor.stop();
     },
   };
 }

@@ -4,7 +4,7 @@ import { findMutexClassify, matchMutexofNoSelected, matchMutexofSelected, opposi
 
 function scope(types: Array<[mutexId: number | undefined, mutexType: string | undefined]>) {
   const parts: MutexPart[] = types.map(([mutexId, mutexType]) => ({ mutexId, mutexType, isMutaly: false }));
-  const design: ConsoleDesign = { codeImg: [], state: emptyDesignState(), selectId: [], remarks: [], mutalyArr: [], mutalySpecArr: [] };
+  const design: ConsoleDesign = { codeImg: [], state: emptyDesignState(), selectId: [], remarks: [], mutalyArr: [], mutalySpecArr: [], selectIdColor: [] };
   makeSlots(design, parts.map((_, i) => ({ id: i, zindex: 10 })));
   return { parts, design };
 }

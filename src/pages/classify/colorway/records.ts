@@ -3,6 +3,11 @@
 import type { CarConsole, ConsoleClassify, Id } from '@/api/types';
 import { directionOf, hotPosition, type Direction } from './geometry';
 
+/** A value as text: texts as they are, numbers written out, anything else empty. */
+export function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
 /** A swatch position: 0, "" or unset all mean the first swatch. */
 export type SwatchPosition = number | '';
 
@@ -45,9 +50,11 @@ export interface ConsoleDesign {
   remarks: Remark[];
   mutalyArr: boolean[];
   mutalySpecArr: boolean[];
+  /** Per part: the style id a swatch deselection took out of the list, given back at the next choice. */
+  selectIdColor: Array<Id | ''>;
 }
 
-export const DESIGN_FIELDS = ['codeImg', 'state', 'selectId', 'remarks', 'mutalyArr', 'mutalySpecArr'] as const;
+export const DESIGN_FIELDS = ['codeImg', 'state', 'selectId', 'remarks', 'mutalyArr', 'mutalySpecArr', 'selectIdColor'] as const;
 
 export interface ConsoleState extends ConsoleDesign {
   name: string;
@@ -88,6 +95,7 @@ export function emptyConsoleState(console: CarConsole): ConsoleState {
     remarks: [],
     mutalyArr: [],
     mutalySpecArr: [],
+    selectIdColor: [],
   };
 }
 
