@@ -38,14 +38,13 @@ async function designShown(page: Page): Promise<number> {
     await dot.click();
     const brand = page.locator('[data-test="brand-card"]').first();
     if (!(await brand.isVisible({ timeout: 1500 }).catch(() => false))) {
-      await page.locator('[data-test="hotspot-layer"]').click({ position: { x: 5, y: 400 } });
+      await page.locator('[data-test="hotspot-layer"]').click({ position: { x: 600, y: 740 } });
       continue;
     }
     await brand.click();
     await page.locator('[data-test="style-card"]').first().waitFor({ timeout: 3000 }).catch(() => undefined);
     await page.waitForTimeout(400);
-    await page.locator('[data-test="hotspot-layer"]').click({ position: { x: 5, y: 400 } });
-    await page.locator('[data-test="hotspot-layer"]').click({ position: { x: 5, y: 400 } });
+    await page.locator('[data-test="hotspot-layer"]').click({ position: { x: 600, y: 740 } });
     designed += 1;
   }
   return designed;

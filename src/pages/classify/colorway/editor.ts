@@ -12,6 +12,7 @@ import {
 } from './layers';
 import { matchMutexofNoSelected, matchMutexofSelected } from './mutex';
 import { chosenBrandIndex, isDesigned, SWATCH_FIELDS, text, zindexOf, type PartEntry } from './records';
+import { createTimers } from './timers';
 import type { DesignerState, ShownBrand, ShownClass, ShownLeather, ShownSwatch, StyleEntry } from './state';
 
 const INFO_LINES = ['infoColorName', 'infoColorName1', 'infoColorName2', 'infoColorName3'] as const;
@@ -50,16 +51,9 @@ export interface EditorDeps {
 
 export function createPartEditor({ state, shownConsole }: EditorDeps) {
   let chain = 0;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const timers = createTimers();
+  const later = timers.later;
   const ui = () => platform().ui;
-
-  function later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      timers.delete(t);
-      fn();
-    }, ms);
-    timers.add(t);
-  }
 
   /** A new choice: replies to every earlier one are dropped from now on. */
   const begin = (): Ticket => ({ chain: ++chain, console: shownConsole(), part: state.getListsIndex });
@@ -449,10 +443,7 @@ export function createPartEditor({ state, shownConsole }: EditorDeps) {
       chain += 1;
       ui().hideLoading();
     },
-    stop(): void {
-      for (const t of timers) clearTimeout(t);
-      timers.clear();
-    },
+    stop: timers.clear,
   };
 }
 

@@ -2,6 +2,7 @@
 // run towards a cap, and the real count of the shown console's layer pictures.
 import { nextTick } from 'vue';
 import { platform } from '@/platform';
+import { createTimers } from './timers';
 
 export interface ProgressFields {
   isShowProgressBox: boolean;
@@ -57,17 +58,10 @@ export function createProgress(deps: ProgressDeps) {
   const random = deps.random ?? Math.random;
   let progTimer: ReturnType<typeof setTimeout> | undefined;
   let ceiling: ReturnType<typeof setTimeout> | undefined;
-  const pending = new Set<ReturnType<typeof setTimeout>>();
+  const timers = createTimers();
+  const later = timers.later;
   /** Pictures counted since the last reset, by console, slot and address. */
   const counted = new Set<string>();
-
-  function later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      pending.delete(t);
-      fn();
-    }, ms);
-    pending.add(t);
-  }
 
   function stopRun(): void {
     if (progTimer !== undefined) clearTimeout(progTimer);
@@ -163,8 +157,7 @@ export function createProgress(deps: ProgressDeps) {
   function stop(): void {
     stopRun();
     if (ceiling !== undefined) clearTimeout(ceiling);
-    for (const t of pending) clearTimeout(t);
-    pending.clear();
+    timers.clear();
   }
 
   return { progAdd, addProgOfImgNum, reset, imgOnLoad, imgOnLoadError, noLayerCheck, stop, running: () => progTimer !== undefined };
