@@ -6,6 +6,7 @@ import { registerSession } from './session';
 import { registerAuth } from './auth';
 import { registerLists } from './lists';
 import { registerIntro } from './intro';
+import { registerShare } from './share';
 import { registerSearch } from './search';
 
 /** Every area of the sample REST server registers its paths here. */
@@ -18,5 +19,6 @@ export function registerRoutes(router: Router): void {
   registerAuth(router);
   registerLists(router);
   registerIntro(router);
+  registerShare(router);
   registerSearch(router);
 }
