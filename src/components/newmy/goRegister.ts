@@ -32,7 +32,8 @@ function hint(title: string, duration?: number): void {
  */
 export async function requestRegisterCode(phone: string): Promise<boolean> {
   const reply = await getSms({ phone, type: 'REGISTER' });
-  if (isRecord(reply) && (reply.code === 1 || reply.code === '1')) return true;
+  const code: unknown = isRecord(reply) ? reply.code : undefined;
+  if (code === 1 || code === '1') return true;
   hint(failureText(reply, SMS_FAILED, 'moreInfo'));
   return false;
 }
@@ -42,7 +43,7 @@ export async function requestRegisterCode(phone: string): Promise<boolean> {
  * A reply without an address is a failure too: the server would get a form without its picture.
  */
 export async function uploadPicture(file: unknown): Promise<string | null> {
-  const result = file ? await uploadImg(file as PickedFileRef) : undefined;
+  const result: unknown = file ? await uploadImg(file as PickedFileRef) : undefined;
   if (isRecord(result) && !result.error && typeof result.url === 'string' && result.url.trim() !== '') return result.url;
   hint(failureText(result, UPLOAD_FAILED, 'error'));
   return null;
