@@ -108,7 +108,7 @@ test('the agreements open from the login page and come back with the typed value
   await expect(page.locator('[data-test="login-code"]')).toHaveValue('24');
 });
 
-test('the web page viewer refuses a javascript: address and frames a web address', async ({ page }) => {
+test('the web page viewer refuses a javascript: address', async ({ page }) => {
   await seedStorage(page, { vr: 'javascript:document.title="owned"' });
   await page.goto('/#/pages/about/webview');
   await expect(page.locator('[data-test="webview-empty"]')).toHaveText('该地址无法打开');
