@@ -7,6 +7,7 @@ import { registerAuth } from './auth';
 import { registerRegistration } from './register';
 import { registerLists } from './lists';
 import { registerIntro } from './intro';
+import { registerSearch } from './search';
 
 /** Every area of the sample REST server registers its paths here. */
 export function registerRoutes(router: Router): void {
@@ -19,4 +20,5 @@ export function registerRoutes(router: Router): void {
   registerRegistration(router);
   registerLists(router);
   registerIntro(router);
+  registerSearch(router);
 }
