@@ -4,6 +4,7 @@ import { registerCatalogue } from './catalogue';
 import { registerCart } from './cart';
 import { registerSession } from './session';
 import { registerAuth } from './auth';
+import { registerRegistration } from './register';
 import { registerLists } from './lists';
 import { registerIntro } from './intro';
 import { registerShare } from './share';
@@ -18,6 +19,7 @@ export function registerRoutes(router: Router): void {
   registerCart(router);
   registerSession(router);
   registerAuth(router);
+  registerRegistration(router);
   registerLists(router);
   registerIntro(router);
   registerShare(router);

@@ -154,6 +154,7 @@ export function installFakePlatform(): FakePlatform {
     links: {
       call: (phone) => { fake.calls.push(`call ${phone}`); return false; },
       openBrowser: (url) => { fake.calls.push(`openBrowser ${url}`); return /^https?:\/\//i.test(url); },
+      sameOrigin: (url) => /^(\/(?!\/)|https?:\/\/app\.test(\/|$))/i.test(url),
       copyText: async (text) => { fake.calls.push(`copyText ${text}`); return true; },
     },
   };

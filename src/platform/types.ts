@@ -169,7 +169,13 @@ export interface PickedFile {
 }
 
 export interface MediaCapability {
+  /**
+   * At most `count` pictures (at least one is offered), from the album or the camera
+   * (both where the device has a camera, unless only one is named); each kept behind a
+   * local address for preview and upload. A cancel or failure gives its message.
+   */
   chooseImage(count: number, sources?: Array<'album' | 'camera'>): Promise<PickedFile[] | string>;
+  /** One video, kept like a picked picture. */
   chooseVideo(): Promise<PickedFile | string>;
   previewImage(urls: string[], current: number): void;
   /** Save a picture to the photo album (a download in a browser). */
@@ -230,6 +236,8 @@ export interface LinkCapability {
   call(phone: string): boolean;
   /** Open an http(s) address in the system browser. */
   openBrowser(url: string): boolean;
+  /** Whether an address lies on the app's own origin (a framed page there could reach into the app). */
+  sameOrigin(url: string): boolean;
   copyText(text: string): Promise<boolean>;
 }
 
