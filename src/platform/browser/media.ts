@@ -23,7 +23,7 @@ function picked(f: File): PickedFile {
 }
 
 /** Only our own files and web addresses are saved: a javascript: or data: link would run or render in the app. */
-function downloadLink(href: string, fileName: string): boolean {
+export function downloadLink(href: string, fileName: string): boolean {
   if (!fileOf(href) && !(href.trim() && isHttpUrl(href))) return false;
   const a = document.createElement('a');
   a.href = href;
