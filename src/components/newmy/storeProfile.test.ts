@@ -171,6 +171,7 @@ describe('the panel', () => {
     const w = mount(MyInfoView, { props: { iscustomProducts: true } });
     await flushPromises();
     expect(w.find('[data-test="map-view"]').exists()).toBe(true);
+    expect(w.find('[data-test="map-marker"]').exists()).toBe(true);
     await w.setProps({ iscustomProducts: false });
     expect(w.find('[data-test="map-view"]').exists()).toBe(false);
     expect(w.find('[data-test="info-navigate"]').exists()).toBe(true);

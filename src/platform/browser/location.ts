@@ -4,7 +4,6 @@ import { createApp, h } from 'vue';
 import type { ChosenLocation, Coordinates, LocationCapability } from '../types';
 import { settings } from '@/config/settings';
 import { isHttpUrl } from './links';
-import LocationPicker from './LocationPicker.vue';
 
 export const CANCELLED = 'chooseLocation:fail cancel';
 
@@ -36,7 +35,9 @@ export function currentPosition(): Promise<Coordinates | string> {
   });
 }
 
-function choose(start?: Coordinates): Promise<ChosenLocation | string> {
+async function choose(start?: Coordinates): Promise<ChosenLocation | string> {
+  // The picker is drawn only when asked for: the first screen does not carry it.
+  const { default: LocationPicker } = await import('./LocationPicker.vue');
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
