@@ -66,6 +66,8 @@ export interface TransferCapability {
   download(url: string, onProgress?: (percent: number) => void, timeout?: number): Promise<DownloadResult>;
   /** Forget a downloaded or picked file. */
   removeSavedFile(path: string): void;
+  /** Whether a downloaded or picked file is still there. */
+  fileExists(path: string): Promise<boolean>;
 }
 
 // ---------- Storage ----------
@@ -221,12 +223,25 @@ export interface ChatAppCapability {
 }
 
 export interface InstallCapability {
+  /** Hand a downloaded package to the system's installer (a browser offers the file as a download). */
   installPackage(path: string): Promise<true | string>;
 }
 
 // ---------- Location ----------
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
+
+export interface ChosenLocation extends Coordinates {
+  name: string;
+  address: string;
+}
+
 export interface LocationCapability {
-  chooseLocation(): Promise<{ name: string; address: string; latitude: number; longitude: number } | string>;
+  /** Let the user choose a place, starting at `start` when given; the error text on cancel or failure. */
+  chooseLocation(start?: Coordinates): Promise<ChosenLocation | string>;
+  /** Show a place on the system map. */
   openLocation(latitude: number, longitude: number, name?: string): Promise<true | string>;
 }
 
