@@ -6,6 +6,7 @@ import { registerSession } from './session';
 import { registerAuth } from './auth';
 import { registerLists } from './lists';
 import { registerIntro } from './intro';
+import { registerCases } from './cases';
 
 /** Every area of the sample REST server registers its paths here. */
 export function registerRoutes(router: Router): void {
@@ -17,4 +18,5 @@ export function registerRoutes(router: Router): void {
   registerAuth(router);
   registerLists(router);
   registerIntro(router);
+  registerCases(router);
 }
