@@ -7,6 +7,7 @@ import { registerAuth } from './auth';
 import { registerLists } from './lists';
 import { registerIntro } from './intro';
 import { registerCases } from './cases';
+import { registerSearch } from './search';
 
 /** Every area of the sample REST server registers its paths here. */
 export function registerRoutes(router: Router): void {
@@ -19,4 +20,5 @@ export function registerRoutes(router: Router): void {
   registerLists(router);
   registerIntro(router);
   registerCases(router);
+  registerSearch(router);
 }
