@@ -7,6 +7,8 @@ import { registerAuth } from './auth';
 import { registerLists } from './lists';
 import { registerIntro } from './intro';
 import { registerCases } from './cases';
+import { registerShare } from './share';
+import { registerShowcase } from './showcase';
 import { registerSearch } from './search';
 
 /** Every area of the sample REST server registers its paths here. */
@@ -20,5 +22,7 @@ export function registerRoutes(router: Router): void {
   registerLists(router);
   registerIntro(router);
   registerCases(router);
+  registerShare(router);
+  registerShowcase(router);
   registerSearch(router);
 }

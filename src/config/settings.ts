@@ -24,6 +24,8 @@ export const settings = {
   shareId: text(env.VITE_SHARE_ID, 'gh_trimora_demo'),
   /** The panoramic-picture tutorial video (default: the sample server's own). */
   vrTutorialVideo: text(env.VITE_VR_TUTORIAL_VIDEO, '/samples/vr-tutorial.mp4'),
+  /** The profile picture a case poster shows for a shop without an avatar. */
+  defaultAvatar: text(env.VITE_DEFAULT_AVATAR, '/samples/avatar-default.svg'),
   /** Web fallback address of chat-app share cards. */
   shareWebUrl: text(env.VITE_SHARE_WEB_URL, 'https://trimora.example/'),
 };
