@@ -7,6 +7,7 @@ import { registerAuth } from './auth';
 import { registerRegistration } from './register';
 import { registerLists } from './lists';
 import { registerIntro } from './intro';
+import { registerCases } from './cases';
 import { registerShare } from './share';
 import { registerShowcase } from './showcase';
 import { registerSearch } from './search';
@@ -23,6 +24,7 @@ export function registerRoutes(router: Router): void {
   registerRegistration(router);
   registerLists(router);
   registerIntro(router);
+  registerCases(router);
   registerShare(router);
   registerShowcase(router);
   registerSearch(router);
