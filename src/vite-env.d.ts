@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_ID?: string;
   readonly VITE_SHARE_WEB_URL?: string;
   readonly VITE_VR_TUTORIAL_VIDEO?: string;
+  readonly VITE_PAYMENT_PROVIDER?: string;
+  readonly VITE_PAYMENT_SERVICE_BASE?: string;
 }
 
 interface ImportMeta {

@@ -6,6 +6,8 @@ import { registerSession } from './session';
 import { registerAuth } from './auth';
 import { registerLists } from './lists';
 import { registerIntro } from './intro';
+import { registerStore } from './store';
+import { registerPayment } from './payment';
 
 /** Every area of the sample REST server registers its paths here. */
 export function registerRoutes(router: Router): void {
@@ -17,4 +19,6 @@ export function registerRoutes(router: Router): void {
   registerAuth(router);
   registerLists(router);
   registerIntro(router);
+  registerStore(router);
+  registerPayment(router);
 }

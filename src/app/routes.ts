@@ -29,7 +29,7 @@ export const routes: RouteDef[] = [
   { path: 'pages/my/list/index', logic: () => import('@/pages/my/list/index'), view: () => import('@/pages/my/list/index.vue'), pullDownRefresh: true, title: '清单' },
   { path: 'pages/my/custom/list', view: placeholder, title: '自定义产品' },
   { path: 'pages/my/list/my', logic: () => import('@/pages/my/list/my'), view: () => import('@/pages/my/list/my.vue'), pullDownRefresh: true, title: '已谈清单' },
-  { path: 'pages/my/setting', view: placeholder, title: '门店设置' },
-  { path: 'pages/my/vip', view: placeholder, title: '会员' },
+  { path: 'pages/my/setting', logic: () => import('@/pages/my/setting'), view: () => import('@/pages/my/setting.vue'), title: '设置谈单模式' },
+  { path: 'pages/my/vip', logic: () => import('@/pages/my/vip'), view: () => import('@/pages/my/vip.vue'), pullDownRefresh: true, title: 'VIP会员' },
   { path: 'pages/newmy/index', view: placeholder, title: '我的' },
 ];

@@ -6,7 +6,6 @@ const NO_CHAT_APP = '本设备未安装微信';
 export const browserChatApp: ChatAppCapability = {
   isInstalled: async () => false,
   shareCard: async () => NO_CHAT_APP,
-  pay: async () => NO_CHAT_APP,
   authorize: async () => NO_CHAT_APP,
 };
 
