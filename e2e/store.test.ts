@@ -49,7 +49,10 @@ async function demoPay(page: Page, confirm: boolean, screenshot?: string): Promi
   const modal = page.locator('[data-test="modal"]');
   await expect(modal).toContainText('演示支付');
   await expect(modal).toContainText('不会产生真实扣款');
-  if (screenshot) await shot(page, screenshot);
+  if (screenshot) {
+    await expect(page.locator('[data-test="toast"]')).toHaveCount(0);
+    await shot(page, screenshot);
+  }
   await modal.locator(confirm ? '[data-test="modal-confirm"]' : '[data-test="modal-cancel"]').click();
   await expect(modal).toHaveCount(0);
 }
