@@ -8,6 +8,9 @@ import { registerLists } from './lists';
 import { registerIntro } from './intro';
 import { registerStore } from './store';
 import { registerPayment } from './payment';
+import { registerShare } from './share';
+import { registerShowcase } from './showcase';
+import { registerSearch } from './search';
 
 /** Every area of the sample REST server registers its paths here. */
 export function registerRoutes(router: Router): void {
@@ -21,4 +24,7 @@ export function registerRoutes(router: Router): void {
   registerIntro(router);
   registerStore(router);
   registerPayment(router);
+  registerShare(router);
+  registerShowcase(router);
+  registerSearch(router);
 }

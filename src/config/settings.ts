@@ -31,6 +31,8 @@ export const settings = {
   paymentProvider: text(env.VITE_PAYMENT_PROVIDER, 'demo'),
   /** Address of the demo payment service: scheme and host; empty means the app's own origin. */
   paymentServiceBase: noTrailingSlash(text(env.VITE_PAYMENT_SERVICE_BASE, '')),
+  /** The profile picture a case poster shows for a shop without an avatar. */
+  defaultAvatar: text(env.VITE_DEFAULT_AVATAR, '/samples/avatar-default.svg'),
   /** Web fallback address of chat-app share cards. */
   shareWebUrl: text(env.VITE_SHARE_WEB_URL, 'https://trimora.example/'),
 };

@@ -137,7 +137,8 @@ export function installFakePlatform(): FakePlatform {
       chooseImage: async () => [{ path: 'blob:picked-1', size: 1000, name: 'a.png', type: 'image/png' }],
       chooseVideo: async () => ({ path: 'blob:video-1', size: 1000, name: 'a.mp4', type: 'video/mp4' }),
       previewImage: (urls, current) => { fake.calls.push(`previewImage ${current} ${urls.join(',')}`); },
-      saveImageToAlbum: async () => true,
+      saveImageToAlbum: async (path) => { fake.calls.push(`saveImageToAlbum ${path}`); return true; },
+      exportCanvas: async () => 'blob:canvas-1',
       openPermissionSettings: () => { fake.calls.push('openPermissionSettings'); },
     },
     documents: {

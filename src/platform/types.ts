@@ -174,6 +174,8 @@ export interface MediaCapability {
   previewImage(urls: string[], current: number): void;
   /** Save a picture to the photo album (a download in a browser). */
   saveImageToAlbum(path: string): Promise<true | string>;
+  /** The drawing of a canvas as a local PNG file, or the failure's message. */
+  exportCanvas(canvas: HTMLCanvasElement): Promise<string | { error: string }>;
   openPermissionSettings(): void;
 }
 
@@ -198,6 +200,11 @@ export interface ChatShareCard {
   title: string;
   path: string;
   imageUrl: string;
+  /** Opened where the mini program cannot be. */
+  webUrl?: string;
+  miniProgramId?: string;
+  /** 0: the released version. */
+  miniProgramType?: number;
 }
 
 export interface ChatAppCapability {

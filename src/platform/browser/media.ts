@@ -52,6 +52,16 @@ export const browserMedia: MediaCapability = {
   async saveImageToAlbum(path) {
     return downloadLink(path, 'trimora.png') || 'saveImageToAlbum:fail unsupported address';
   },
+  exportCanvas(canvas) {
+    return new Promise((resolve) => {
+      try {
+        canvas.toBlob((blob) => resolve(blob ? keepFile(blob) : { error: '图片生成失败，请重试' }), 'image/png');
+      } catch {
+        // A picture of another origin without CORS taints the canvas.
+        resolve({ error: '图片生成失败，请重试' });
+      }
+    });
+  },
   openPermissionSettings() {
     // A browser keeps its permissions in its own settings.
   },

@@ -1,11 +1,13 @@
 // What a browser cannot do: the nearest honest thing, never a pretended success.
 import type { ChatAppCapability, InstallCapability, LocationCapability } from '../types';
+import { canShareCard, shareCardInBrowser } from './share';
 
 const NO_CHAT_APP = '本设备未安装微信';
 
 export const browserChatApp: ChatAppCapability = {
-  isInstalled: async () => false,
-  shareCard: async () => NO_CHAT_APP,
+  // No chat app in a browser: a card goes out through the system share sheet, or as its copied web address.
+  isInstalled: async () => canShareCard(),
+  shareCard: shareCardInBrowser,
   authorize: async () => NO_CHAT_APP,
 };
 
