@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_ICP_NUMBER?: string;
   readonly VITE_COMPANY_LINE?: string;
   readonly VITE_ICP_LOOKUP_URL?: string;
+  readonly VITE_PAYMENT_PROVIDER?: string;
+  readonly VITE_PAYMENT_SERVICE_BASE?: string;
 }
 
 interface ImportMeta {

@@ -8,6 +8,8 @@ import { registerRegistration } from './register';
 import { registerLists } from './lists';
 import { registerIntro } from './intro';
 import { registerCases } from './cases';
+import { registerStore } from './store';
+import { registerPayment } from './payment';
 import { registerShare } from './share';
 import { registerShowcase } from './showcase';
 import { registerSearch } from './search';
@@ -25,6 +27,8 @@ export function registerRoutes(router: Router): void {
   registerLists(router);
   registerIntro(router);
   registerCases(router);
+  registerStore(router);
+  registerPayment(router);
   registerShare(router);
   registerShowcase(router);
   registerSearch(router);

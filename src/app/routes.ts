@@ -40,7 +40,7 @@ export const routes: RouteDef[] = [
   { path: 'pages/my/distribute/center', view: placeholder, title: '运营中心' },
   { path: 'pages/my/case/edit', view: placeholder, title: '编辑案例' },
   { path: 'pages/my/list/my', logic: () => import('@/pages/my/list/my'), view: () => import('@/pages/my/list/my.vue'), pullDownRefresh: true, title: '已谈清单' },
-  { path: 'pages/my/setting', view: placeholder, title: '门店设置' },
-  { path: 'pages/my/vip', view: placeholder, title: '会员' },
+  { path: 'pages/my/setting', logic: () => import('@/pages/my/setting'), view: () => import('@/pages/my/setting.vue'), title: '设置谈单模式' },
+  { path: 'pages/my/vip', logic: () => import('@/pages/my/vip'), view: () => import('@/pages/my/vip.vue'), pullDownRefresh: true, title: 'VIP会员' },
   { path: 'pages/newmy/index', logic: () => import('@/pages/newmy/index'), view: () => import('@/pages/newmy/index.vue'), title: '我的' },
 ];

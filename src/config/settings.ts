@@ -24,6 +24,13 @@ export const settings = {
   shareId: text(env.VITE_SHARE_ID, 'gh_trimora_demo'),
   /** The panoramic-picture tutorial video (default: the sample server's own). */
   vrTutorialVideo: text(env.VITE_VR_TUTORIAL_VIDEO, '/samples/vr-tutorial.mp4'),
+  /**
+   * Who takes app payments in a browser: "demo" (the sample server's demo payment service, labelled as a demo)
+   * or "none" (no payment service: every payment fails).
+   */
+  paymentProvider: text(env.VITE_PAYMENT_PROVIDER, 'demo'),
+  /** Address of the demo payment service: scheme and host; empty means the app's own origin. */
+  paymentServiceBase: noTrailingSlash(text(env.VITE_PAYMENT_SERVICE_BASE, '')),
   /** The profile picture a case poster shows for a shop without an avatar. */
   defaultAvatar: text(env.VITE_DEFAULT_AVATAR, '/samples/avatar-default.svg'),
   /** Web fallback address of chat-app share cards. */

@@ -1,7 +1,7 @@
 // A platform for unit tests: in-memory storage, recorded toasts and navigations,
 // dialogs answered by the test, HTTP answered by a handler the test sets.
 import type {
-  HttpOutcome, HttpRequest, ModalOptions, ModalResult, Platform, QueryInput, SystemInfo, ToastOptions, UploadRequest,
+  HttpOutcome, HttpRequest, ModalOptions, ModalResult, PaymentOutcome, Platform, QueryInput, SystemInfo, ToastOptions, UploadRequest,
   TransferCompletion, DownloadResult,
 } from './types';
 import { installPlatform } from './index';
@@ -35,6 +35,10 @@ export interface FakePlatform extends Platform {
   calls: string[];
   splashClosed: boolean;
   entryRecords: Map<string, unknown>;
+  /** Every payment asked for: the provider and the order info. */
+  payments: Array<{ provider: string; orderInfo: Record<string, unknown> }>;
+  /** Decides each payment; fails by default, as a device without a payment service does. */
+  paymentAnswer: (orderInfo: Record<string, unknown>) => PaymentOutcome | Promise<PaymentOutcome>;
   /** Raise or lower the on-screen keyboard (height in px, 0 = down). */
   setKeyboardHeight(height: number): void;
 }
@@ -74,6 +78,8 @@ export function installFakePlatform(): FakePlatform {
     calls: [],
     splashClosed: false,
     entryRecords: new Map(),
+    payments: [],
+    paymentAnswer: () => ({ status: 'fail', errMsg: 'requestPayment:fail not available' }),
     setKeyboardHeight: (height) => { for (const l of [...keyboardListeners]) l(height); },
     http: {
       request: async (req) => {
@@ -149,8 +155,13 @@ export function installFakePlatform(): FakePlatform {
     chatApp: {
       isInstalled: async () => false,
       shareCard: async () => 'The chat app is not available on this device',
-      pay: async () => 'The chat app is not available on this device',
       authorize: async () => 'The chat app is not available on this device',
+    },
+    payment: {
+      pay: async (provider, orderInfo) => {
+        fake.payments.push({ provider, orderInfo: structuredClone(orderInfo) });
+        return fake.paymentAnswer(orderInfo);
+      },
     },
     install: {
       installPackage: async (path) => { fake.calls.push(`installPackage ${path}`); return 'Installing packages is not available on this device'; },

@@ -218,8 +218,16 @@ export interface ChatShareCard {
 export interface ChatAppCapability {
   isInstalled(): Promise<boolean>;
   shareCard(card: ChatShareCard): Promise<true | string>;
-  pay(params: Record<string, unknown>): Promise<true | string>;
   authorize(): Promise<{ openId: string; nickname: string; avatar: string } | string>;
+}
+
+// ---------- App payment ----------
+/** How a payment ended: paid, failed (with the reason), or given up by the user. */
+export type PaymentOutcome = { status: 'success' } | { status: 'fail'; errMsg: string } | { status: 'cancel' };
+
+export interface PaymentCapability {
+  /** Pay one order through the named provider ("wxpay") with the order info the server issued. */
+  pay(provider: string, orderInfo: Record<string, unknown>): Promise<PaymentOutcome>;
 }
 
 export interface InstallCapability {
@@ -266,6 +274,7 @@ export interface Platform {
   media: MediaCapability;
   documents: DocumentCapability;
   chatApp: ChatAppCapability;
+  payment: PaymentCapability;
   install: InstallCapability;
   location: LocationCapability;
   links: LinkCapability;

@@ -11,7 +11,6 @@ export const browserChatApp: ChatAppCapability = {
   // No chat app in a browser: a card goes out through the system share sheet, or as its copied web address.
   isInstalled: async () => canShareCard(),
   shareCard: shareCardInBrowser,
-  pay: async () => NO_CHAT_APP,
   authorize: async () => NO_CHAT_APP,
 };
 
