@@ -91,7 +91,8 @@ export function installFakePlatform(): FakePlatform {
     },
     storage: {
       get: <T>(key: string) => (fake.store.has(key) ? (structuredClone(fake.store.get(key)) as T) : undefined),
-      set: (key, value) => { fake.store.set(key, structuredClone(value)); },
+      // As the browser keeps it: a JSON copy (reactive records included).
+      set: (key, value) => { fake.store.set(key, JSON.parse(JSON.stringify(value ?? null))); },
       remove: (key) => { fake.store.delete(key); },
     },
     nav: {
