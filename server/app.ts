@@ -196,7 +196,8 @@ async function handle(req: IncomingMessage, res: ServerResponse, options: Server
       // keep it as it came
     }
     const svg = picture(media[1], name, url.searchParams.get('label') ?? '');
-    res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' });
+    // Pictures may be drawn on a canvas of another origin: they carry CORS.
+    res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600', 'access-control-allow-origin': '*' });
     res.end(svg);
     return;
   }

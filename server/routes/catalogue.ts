@@ -21,13 +21,13 @@ const isTrue = (text: string | null): boolean => text === 'true' || text === '1'
 
 // ---------- records as the server sends them ----------
 
-const seriesOut = (s: SeriesSeed) => ({
+export const seriesOut = (s: SeriesSeed) => ({
   id: s.id, name: s.name, title: `${s.brandName}${s.name}`, picturePath: s.picturePath, isPopular: s.hot > 0,
 });
 
-const yearOut = (y: YearSeed) => ({ id: y.id, name: y.name, seriesId: y.seriesId, picturePath: y.picturePath });
+export const yearOut = (y: YearSeed) => ({ id: y.id, name: y.name, seriesId: y.seriesId, picturePath: y.picturePath });
 
-function productOut(p: ProductSeed, now: number) {
+export function productOut(p: ProductSeed, now: number) {
   return {
     id: p.id, carId: p.carId, productName: p.productName, masterPic: p.masterPic, sellingPrice: p.sellingPrice,
     privateSpecification: p.privateSpecification, isMember: p.isMember, updatedDate: dateText(p.updatedHoursAgo, now),
@@ -47,7 +47,7 @@ export function productDetailOut(p: ProductSeed, signedIn: boolean, now = Date.n
   };
 }
 
-function caseOut(c: CaseSeed, now: number) {
+export function caseOut(c: CaseSeed, now: number) {
   return {
     id: c.id, title: c.title, masterPic: c.masterPic, createdDate: dateText(c.createdHoursAgo, now), products: c.products,
     vrUrl: c.vrUrl, classId: c.classId, isMember: c.isMember,

@@ -4,8 +4,13 @@ import { registerCatalogue } from './catalogue';
 import { registerCart } from './cart';
 import { registerSession } from './session';
 import { registerAuth } from './auth';
+import { registerRegistration } from './register';
 import { registerLists } from './lists';
 import { registerIntro } from './intro';
+import { registerShare } from './share';
+import { registerShowcase } from './showcase';
+import { registerSearch } from './search';
+import { registerAccount } from './account';
 
 /** Every area of the sample REST server registers its paths here. */
 export function registerRoutes(router: Router): void {
@@ -15,6 +20,11 @@ export function registerRoutes(router: Router): void {
   registerCart(router);
   registerSession(router);
   registerAuth(router);
+  registerRegistration(router);
   registerLists(router);
   registerIntro(router);
+  registerShare(router);
+  registerShowcase(router);
+  registerSearch(router);
+  registerAccount(router);
 }

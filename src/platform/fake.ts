@@ -22,6 +22,8 @@ export interface FakePlatform extends Platform {
   uploads: UploadRequest[];
   uploadHandler: (req: UploadRequest) => TransferCompletion | Promise<TransferCompletion>;
   downloadHandler: (url: string) => DownloadResult | Promise<DownloadResult>;
+  /** Downloaded files still kept (what `fileExists` finds). */
+  files: Set<string>;
   toasts: ToastOptions[];
   modals: ModalOptions[];
   /** Decides each dialog; confirms by default. */
@@ -61,6 +63,7 @@ export function installFakePlatform(): FakePlatform {
     uploads: [],
     uploadHandler: () => ({ statusCode: 200, data: JSON.stringify({ code: 1, data: 'https://oss.test/file.png' }), errMsg: 'uploadFile:ok' }),
     downloadHandler: (url) => ({ statusCode: 200, tempFilePath: `blob:${url}`, errMsg: 'downloadFile:ok' }),
+    files: new Set(),
     toasts: [],
     modals: [],
     modalAnswer: () => true,
@@ -85,9 +88,12 @@ export function installFakePlatform(): FakePlatform {
       },
       download: async (url, onProgress) => {
         onProgress?.(100);
-        return fake.downloadHandler(url);
+        const result = await fake.downloadHandler(url);
+        if (result.statusCode === 200 && result.tempFilePath) fake.files.add(result.tempFilePath);
+        return result;
       },
-      removeSavedFile: (path) => { fake.calls.push(`removeSavedFile ${path}`); },
+      removeSavedFile: (path) => { fake.calls.push(`removeSavedFile ${path}`); fake.files.delete(path); },
+      fileExists: async (path) => fake.files.has(path),
     },
     storage: {
       get: <T>(key: string) => (fake.store.has(key) ? (structuredClone(fake.store.get(key)) as T) : undefined),
@@ -132,7 +138,8 @@ export function installFakePlatform(): FakePlatform {
       chooseImage: async () => [{ path: 'blob:picked-1', size: 1000, name: 'a.png', type: 'image/png' }],
       chooseVideo: async () => ({ path: 'blob:video-1', size: 1000, name: 'a.mp4', type: 'video/mp4' }),
       previewImage: (urls, current) => { fake.calls.push(`previewImage ${current} ${urls.join(',')}`); },
-      saveImageToAlbum: async () => true,
+      saveImageToAlbum: async (path) => { fake.calls.push(`saveImageToAlbum ${path}`); return true; },
+      exportCanvas: async () => 'blob:canvas-1',
       openPermissionSettings: () => { fake.calls.push('openPermissionSettings'); },
     },
     documents: {
@@ -146,14 +153,17 @@ export function installFakePlatform(): FakePlatform {
       pay: async () => 'The chat app is not available on this device',
       authorize: async () => 'The chat app is not available on this device',
     },
-    install: { installPackage: async () => 'Installing packages is not available on this device' },
+    install: {
+      installPackage: async (path) => { fake.calls.push(`installPackage ${path}`); return 'Installing packages is not available on this device'; },
+    },
     location: {
-      chooseLocation: async () => 'Location is not available on this device',
-      openLocation: async () => 'Maps are not available on this device',
+      chooseLocation: async (start) => { fake.calls.push(`chooseLocation ${start ? `${start.longitude},${start.latitude}` : ''}`); return 'chooseLocation:fail cancel'; },
+      openLocation: async (latitude, longitude) => { fake.calls.push(`openLocation ${longitude},${latitude}`); return 'Maps are not available on this device'; },
     },
     links: {
       call: (phone) => { fake.calls.push(`call ${phone}`); return false; },
       openBrowser: (url) => { fake.calls.push(`openBrowser ${url}`); return /^https?:\/\//i.test(url); },
+      sameOrigin: (url) => /^(\/(?!\/)|https?:\/\/app\.test(\/|$))/i.test(url),
       copyText: async (text) => { fake.calls.push(`copyText ${text}`); return true; },
     },
   };

@@ -70,6 +70,8 @@ export interface TransferCapability {
   download(url: string, onProgress?: (percent: number) => void, timeout?: number): Promise<DownloadResult>;
   /** Forget a downloaded or picked file. */
   removeSavedFile(path: string): void;
+  /** Whether a downloaded or picked file is still there. */
+  fileExists(path: string): Promise<boolean>;
 }
 
 // ---------- Storage ----------
@@ -173,11 +175,19 @@ export interface PickedFile {
 }
 
 export interface MediaCapability {
+  /**
+   * At most `count` pictures (at least one is offered), from the album or the camera
+   * (both where the device has a camera, unless only one is named); each kept behind a
+   * local address for preview and upload. A cancel or failure gives its message.
+   */
   chooseImage(count: number, sources?: Array<'album' | 'camera'>): Promise<PickedFile[] | string>;
+  /** One video, kept like a picked picture. */
   chooseVideo(): Promise<PickedFile | string>;
   previewImage(urls: string[], current: number): void;
   /** Save a picture to the photo album (a download in a browser). */
   saveImageToAlbum(path: string): Promise<true | string>;
+  /** The drawing of a canvas as a local PNG file, or the failure's message. */
+  exportCanvas(canvas: HTMLCanvasElement): Promise<string | { error: string }>;
   openPermissionSettings(): void;
 }
 
@@ -202,6 +212,11 @@ export interface ChatShareCard {
   title: string;
   path: string;
   imageUrl: string;
+  /** Opened where the mini program cannot be. */
+  webUrl?: string;
+  miniProgramId?: string;
+  /** 0: the released version. */
+  miniProgramType?: number;
 }
 
 export interface ChatAppCapability {
@@ -212,12 +227,25 @@ export interface ChatAppCapability {
 }
 
 export interface InstallCapability {
+  /** Hand a downloaded package to the system's installer (a browser offers the file as a download). */
   installPackage(path: string): Promise<true | string>;
 }
 
 // ---------- Location ----------
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
+
+export interface ChosenLocation extends Coordinates {
+  name: string;
+  address: string;
+}
+
 export interface LocationCapability {
-  chooseLocation(): Promise<{ name: string; address: string; latitude: number; longitude: number } | string>;
+  /** Let the user choose a place, starting at `start` when given; the error text on cancel or failure. */
+  chooseLocation(start?: Coordinates): Promise<ChosenLocation | string>;
+  /** Show a place on the system map. */
   openLocation(latitude: number, longitude: number, name?: string): Promise<true | string>;
 }
 
@@ -227,6 +255,8 @@ export interface LinkCapability {
   call(phone: string): boolean;
   /** Open an http(s) address in the system browser. */
   openBrowser(url: string): boolean;
+  /** Whether an address lies on the app's own origin (a framed page there could reach into the app). */
+  sameOrigin(url: string): boolean;
   copyText(text: string): Promise<boolean>;
 }
 

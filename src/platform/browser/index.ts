@@ -8,7 +8,8 @@ import { browserStorage } from './storage';
 import { browserUi } from './ui';
 import { browserDevice } from './device';
 import { browserDocuments, browserMedia } from './media';
-import { browserChatApp, browserInstall, browserLocation } from './missing';
+import { browserChatApp, browserInstall } from './missing';
+import { browserLocation } from './location';
 import { browserLinks } from './links';
 import { createBrowserNav } from './nav';
 
