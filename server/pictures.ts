@@ -3,6 +3,7 @@
 // a car name with "suv" or "mpv" draws that body, a product name beginning with "seat", "star",
 // "light", "speaker", "screen", "door", "glass", "leather", "floor", "wood", "wheel" or "partition"
 // draws that part, a swatch named "c-RRGGBB" is that colour.
+import QRCode from 'qrcode';
 import { seeded } from './seeded';
 
 function hash(text: string): number {
@@ -175,8 +176,21 @@ const SIZES: Record<string, [number, number]> = {
   swatch: [120, 120],
 };
 
+/** What each poster code picture encodes, by the key in its address. */
+export const codeTexts = new Map<string, string>();
+
+/** A scannable code of the text, as SVG squares on white. */
+function codePicture(value: string): string {
+  const { modules } = QRCode.create(value, { errorCorrectionLevel: 'M' });
+  const n = modules.size;
+  const cells: string[] = [];
+  for (let y = 0; y < n; y += 1) for (let x = 0; x < n; x += 1) if (modules.get(x, y)) cells.push(`M${x + 2} ${y + 2}h1v1h-1z`);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${n + 4} ${n + 4}" width="${(n + 4) * 8}" height="${(n + 4) * 8}" shape-rendering="crispEdges"><rect width="100%" height="100%" fill="#fff"/><path d="${cells.join('')}" fill="#1b1b1b"/></svg>`;
+}
+
 /** An SVG picture for a kind and a name; the same name always draws the same picture. */
 export function picture(kind: string, name: string, label = ''): string {
+  if (kind === 'code') return codePicture(codeTexts.get(name) ?? name);
   // Picture helpers append their own processing query ("?x-oss-process=..."): it is no part of the label.
   const caption = label.split('?')[0];
   const h = hash(`${kind}/${name}`);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_UPLOAD, storeUpload, uploads } from './upload';
+import { MAX_UPLOAD, storeUpload, uploadedBytes, uploads } from './upload';
+import { resetState } from './state';
 
 const BOUNDARY = 'xyzBOUNDARY';
 
@@ -30,5 +31,26 @@ describe('sample upload service', () => {
     ['a file over the cap', multipart('file', 'video/mp4', Buffer.alloc(MAX_UPLOAD + 1)), '文件过大'],
   ])('refuses %s', (_n, body, moreInfo) => {
     expect(storeUpload(body, CT)).toEqual({ code: 0, moreInfo, data: null });
+  });
+
+  it('keeps files up to a total, dropping the oldest first', () => {
+    resetState();
+    const idOf = (r: { data: string | null }) => String(r.data).slice('/uploads/'.length);
+    const add = () => idOf(storeUpload(multipart('file', 'image/png', Buffer.alloc(400)), CT, 1000));
+    const [a, b, c] = [add(), add(), add()];
+    expect([...uploads.keys()]).toEqual([b, c]);
+    expect(uploadedBytes()).toBe(800);
+    const d = add();
+    expect([...uploads.keys()]).toEqual([c, d]);
+    expect(uploads.has(a)).toBe(false);
+  });
+});
+
+describe('stored names', () => {
+  it('each upload gets a random name of its own, never its file name', () => {
+    const body = multipart('file', 'image/png', 'same bytes', 'licence-13700000001.png');
+    const names = [storeUpload(body, CT), storeUpload(body, CT)].map((r) => String(r.data));
+    expect(names[0]).not.toBe(names[1]);
+    for (const name of names) expect(name).toMatch(/^\/uploads\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}\.png$/);
   });
 });

@@ -464,6 +464,8 @@ export const GENERAL_PRODUCT_ID = products.find((p) => p.thirdId === GENERAL_YEA
     '<script>window.__trimoraXss = "script";</script>',
     '<img src="/not-a-picture.png" onerror="window.__trimoraXss = \'onerror\'">',
     '<p><a href="javascript:window.__trimoraXss = \'link\'">查看活动细则</a></p>',
+    // A link styled to cover the whole screen, back arrow included.
+    '<p><a href="https://ads.example/claim" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;color:#c0392b">立即领取礼遇</a></p>',
     `<p><img src="${pic('detail', `seat-vent-${SCRIPT_PRODUCT_ID}-1`, '活动详情')}" alt="活动详情"></p>`,
   ].join('');
   script.tagDetails = JSON.stringify([
@@ -604,6 +606,23 @@ export const FIRST_CASE_ID = 3001;
 }
 
 export const caseById = new Map(cases.map((c) => [c.id, c]));
+
+/** A high-end case for members only. */
+export const MEMBER_HIGH_END_CASE_ID = FIRST_CASE_ID + 3;
+/** A case whose text a careless editor pasted with scripts in it. */
+export const SCRIPT_CASE_ID = FIRST_CASE_ID + 5;
+{
+  caseById.get(MEMBER_HIGH_END_CASE_ID)!.isMember = true;
+  const script = caseById.get(SCRIPT_CASE_ID)!;
+  script.content = [
+    '<p>交车当天车主很满意，<b>内饰焕然一新</b>。</p>',
+    '<script>window.__trimoraXss = "script";</script>',
+    '<img src="x" onerror="window.__trimoraXss = \'onerror\'">',
+    '<p><a href="javascript:window.__trimoraXss = \'link\'">查看施工细节</a></p>',
+    '<iframe src="javascript:window.__trimoraXss = \'frame\'"></iframe>',
+    `<p><img src="${pic('case', `case-${SCRIPT_CASE_ID}-2`)}" alt="施工细节"></p>`,
+  ].join('');
+}
 
 // ---------- banners ----------
 

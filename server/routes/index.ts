@@ -4,9 +4,17 @@ import { registerCatalogue } from './catalogue';
 import { registerCart } from './cart';
 import { registerSession } from './session';
 import { registerAuth } from './auth';
+import { registerRegistration } from './register';
 import { registerLists } from './lists';
 import { registerIntro } from './intro';
 import { registerDesigner } from './designer';
+import { registerCases } from './cases';
+import { registerStore } from './store';
+import { registerPayment } from './payment';
+import { registerShare } from './share';
+import { registerShowcase } from './showcase';
+import { registerSearch } from './search';
+import { registerAccount } from './account';
 
 /** Every area of the sample REST server registers its paths here. */
 export function registerRoutes(router: Router): void {
@@ -16,7 +24,15 @@ export function registerRoutes(router: Router): void {
   registerCart(router);
   registerSession(router);
   registerAuth(router);
+  registerRegistration(router);
   registerLists(router);
   registerIntro(router);
   registerDesigner(router);
+  registerCases(router);
+  registerStore(router);
+  registerPayment(router);
+  registerShare(router);
+  registerShowcase(router);
+  registerSearch(router);
+  registerAccount(router);
 }

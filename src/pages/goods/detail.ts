@@ -14,6 +14,8 @@ import { playableVideo } from '@/common/video';
 import { asText, isSet } from '@/components/goods/card';
 import { priceSpecs, type SkuSpec } from '@/components/goods/sku';
 import { createViewer, viewerFields } from '@/components/common/viewer';
+import { createShare } from '@/components/goods/share';
+import { POSTER_STATICS } from '@/components/goods/posterStatics';
 
 export const ROUTE = 'pages/goods/detail';
 export const MASK_VISITOR = '完整内容，仅限注册门店查看';
@@ -138,6 +140,18 @@ export default function createGoodsDetailPage() {
   const isNo = computed(() => !state.user || state.user.currentConfigType === 'NO');
   const spec = computed<PricedSpec | undefined>(() => state.list[state.specIndex]);
   const fromAd = computed(() => state.advertisingCase !== false);
+  const share = createShare({
+    kind: 'product',
+    id: () => state.id,
+    user: () => state.user,
+    showAll: () => state.showAll,
+    advertisingCase: () => (state.advertisingCase === false ? '' : state.advertisingCase),
+    title: () => asText(state.detail.productName),
+    picture: () => state.bannerConfig.list[0] ?? '',
+    masterPic: () => asText(state.detail.masterPic),
+    description: () => asText(state.detail.description),
+    specOpen: () => state.showSpec,
+  }, POSTER_STATICS);
 
   function format(product: CatalogueProduct): void {
     state.bannerConfig.list = albumOf(product);
@@ -173,6 +187,7 @@ export default function createGoodsDetailPage() {
     isNo,
     spec,
     fromAd,
+    share,
     getDetail,
     priceText: computed(() => priceLine(spec.value)),
     specPictures: computed(() => state.list.slice(0, SPEC_PICTURES).map((s) => asText(s.image))),
@@ -254,6 +269,7 @@ export default function createGoodsDetailPage() {
     },
     onUnload() {
       idle.stop();
+      share.dispose();
     },
     onPullDownRefresh() {
       nav().stopPullDownRefresh();
