@@ -4,7 +4,7 @@ import { ok, type Router } from '../router';
 import { pic } from '../pictures';
 import {
   brandsOf, consoleById, consoles, designerBrands, DESIGNER_YEAR_ID, itemsOf, leathers, mainColours, materials, partById,
-  secondColours, styleBySid, type FoundStyle, type SwatchSeed,
+  secondColours, styleBySid, type FoundStyle, type LeatherSeed, type SwatchSeed,
 } from '../data/designer';
 import { backdropPic, consolePic, layerPic, originalPic } from '../designerPictures';
 
@@ -70,44 +70,14 @@ export function registerDesigner(router: Router): void {
   router.on('GET', `${R}colorchange/project/getLeatherBrand`, (ctx) => {
     const found = styleOf(ctx.query.get('projectId'), ctx.query.get('itemAttrId'));
     if (!found || found.style.classes.length === 0) return ok([]);
-    return ok(leathers.map((l) => ({
-      providerManageId: l.providerManageId,
-      providerName: l.providerName,
-      logoUrl: pic('logo', `leather-${l.providerManageId}`, l.providerName),
-      introduction: Array.from({ length: l.introduction }, (_, i) => pic('detail', `leather-intro-${l.providerManageId}-${i}`, `${l.providerName} 简介 ${i + 1}`)).join(','),
-      picEffect: Array.from({ length: l.picEffect }, (_, i) => pic('case', `leather-effect-${l.providerManageId}-${i}`, `${l.providerName} 效果 ${i + 1}`)).join(','),
-      video: l.video ? '/samples/idle-1.mp4' : '',
-      responsiblePhone: l.responsiblePhone,
-    })));
+    return ok(leathers.map(leatherRecord));
   });
 
   router.on('GET', `${R}colorchange/project/getColorProject`, (ctx) => {
     const found = styleOf(ctx.query.get('projectId'), ctx.query.get('itemAttrId'));
     if (!found || found.style.classes.length === 0) return ok([]);
     const leather = leathers.find((l) => l.providerManageId === ctx.query.get('productBrandId')) ?? leathers[0];
-    const { console: c, part, style } = found;
-    const CLASS: Record<string, [string, number, SwatchSeed[]]> = {
-      MAIN_COLOR: ['主色', 1, mainColours.slice(0, leather.colours)],
-      SECOND_COLOR: ['辅色', 2, secondColours],
-      MATERIAL: ['材质', 3, materials],
-    };
-    return ok(style.classes.map((type, ci) => {
-      const [name, zindex, swatches] = CLASS[type];
-      return {
-        id: style.sid * 10 + ci,
-        name,
-        type,
-        zindex,
-        effectList: swatches.map((sw, i) => ({
-          id: style.sid * 100 + ci * 10 + i,
-          attrName: sw.code,
-          attrName2: sw.name,
-          attrName3: sw.english,
-          thumbnailPic: pic('swatch', `c-${sw.hex.slice(1)}`),
-          backPic: layerPic(c.key, part.key, ci, sw.hex),
-        })),
-      };
-    }));
+    return ok(colourClasses(found, leather.colours));
   });
 }
 
@@ -115,4 +85,41 @@ export function registerDesigner(router: Router): void {
 function styleOf(projectId: string | null, sid: string | null): FoundStyle | undefined {
   const found = styleBySid.get(idOf(sid ?? ''));
   return found && found.item.id === idOf(projectId ?? '') ? found : undefined;
+}
+
+/** A leather brand as the server sends it. */
+export function leatherRecord(l: LeatherSeed) {
+  return {
+    providerManageId: l.providerManageId,
+    providerName: l.providerName,
+    logoUrl: pic('logo', `leather-${l.providerManageId}`, l.providerName),
+    introduction: Array.from({ length: l.introduction }, (_, i) => pic('detail', `leather-intro-${l.providerManageId}-${i}`, `${l.providerName} 简介 ${i + 1}`)).join(','),
+    picEffect: Array.from({ length: l.picEffect }, (_, i) => pic('case', `leather-effect-${l.providerManageId}-${i}`, `${l.providerName} 效果 ${i + 1}`)).join(','),
+    video: l.video ? '/samples/idle-1.mp4' : '',
+    responsiblePhone: l.responsiblePhone,
+  };
+}
+
+/** A swatch as every reply sends it, so a colour has one id and one name wherever it appears. */
+export function swatchRecord(id: number, sw: SwatchSeed, layer: string) {
+  return { id, attrName: sw.code, attrName2: sw.name, attrName3: sw.english, thumbnailPic: pic('swatch', `c-${sw.hex.slice(1)}`), backPic: layer };
+}
+
+/** The colour classes of a style, in the first `colours` main colours of a leather. */
+export function colourClasses({ console: c, part, style }: FoundStyle, colours: number) {
+  const CLASS: Record<string, [string, number, SwatchSeed[]]> = {
+    MAIN_COLOR: ['主色', 1, mainColours.slice(0, colours)],
+    SECOND_COLOR: ['辅色', 2, secondColours],
+    MATERIAL: ['材质', 3, materials],
+  };
+  return style.classes.map((type, ci) => {
+    const [name, zindex, swatches] = CLASS[type];
+    return {
+      id: style.sid * 10 + ci,
+      name,
+      type,
+      zindex,
+      effectList: swatches.map((sw, i) => swatchRecord(style.sid * 100 + ci * 10 + i, sw, layerPic(c.key, part.key, ci, sw.hex))),
+    };
+  });
 }

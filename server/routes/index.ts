@@ -8,6 +8,7 @@ import { registerRegistration } from './register';
 import { registerLists } from './lists';
 import { registerIntro } from './intro';
 import { registerDesigner } from './designer';
+import { registerDesignerQuick } from './designerQuick';
 import { registerCases } from './cases';
 import { registerStore } from './store';
 import { registerPayment } from './payment';
@@ -28,6 +29,7 @@ export function registerRoutes(router: Router): void {
   registerLists(router);
   registerIntro(router);
   registerDesigner(router);
+  registerDesignerQuick(router);
   registerCases(router);
   registerStore(router);
   registerPayment(router);

@@ -20,6 +20,9 @@ import { findMutexClassify } from './colorway/mutex';
 import { createProgress } from './colorway/progress';
 import { designerState, type StyleEntry } from './colorway/state';
 import { createPartEditor } from './colorway/editor';
+import { createScheme } from './colorway/scheme';
+import { createQuickPanel } from './colorway/panel';
+import { createApply } from './colorway/apply';
 
 export { designerState, type DesignerState } from './colorway/state';
 
@@ -37,6 +40,9 @@ export default function createColorwayPage() {
   });
 
   const editor = createPartEditor({ state, shownConsole: () => shown()?.consoleId });
+  const scheme = createScheme({ state });
+  const panel = createQuickPanel({ state, scheme, statusOn: (c, i, mode) => statusOn(c, i, mode) });
+  const apply = createApply({ state, scheme, progress, findSelectedClassify: () => findSelectedClassify(), hiddenView: () => hiddenView() });
 
   /** Prices show only to a stored user whose price mode is not "NO". */
   function isNo(): boolean {
@@ -64,6 +70,7 @@ export default function createColorwayPage() {
     // The console shown first keeps its design in its own record from the start.
     linkDesign(state, state.stateList[last]);
     void getList(state.colorchange[last].consoleId);
+    void scheme.fastSelect();
   }
 
   async function getList(consoleId: Id | undefined): Promise<void> {
@@ -210,7 +217,7 @@ export default function createColorwayPage() {
 
   function confirmEntry(): void {
     cancelEntry();
-    state.isShowFastCont = true;
+    void scheme.fastSelect();
   }
 
   /** A layer picture of slot `slot` has loaded; the event's size says it really drew. */
@@ -226,6 +233,9 @@ export default function createColorwayPage() {
     state,
     progress,
     ...editor,
+    ...scheme,
+    ...panel,
+    ...apply,
     isNo,
     getCarConsole,
     getList,
@@ -265,6 +275,8 @@ export default function createColorwayPage() {
     onUnload() {
       progress.stop();
       editor.stop();
+      scheme.stop();
+      apply.stop();
     },
   };
 }

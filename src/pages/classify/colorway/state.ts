@@ -1,8 +1,8 @@
 // The designer page's state, under the names its records and operations use.
-import type { ColorEffect, ColorProject, ConsoleClassify, Id, LeatherBrand, ProductBrand, QuickSelection, UserInfo } from '@/api/types';
+import type { ColorEffect, ColorProject, ConsoleClassify, Id, LeatherBrand, ProductBrand, UserInfo } from '@/api/types';
 import { emptyDesignState, type ConsoleState, type LayerSlot, type PartEntry, type Remark, type SelectedId, type ShownConsole } from './records';
 import { emptySections, type SectionType } from './layers';
-import type { CountedRow } from './progress';
+import { quickState } from './quick';
 
 /** A brand of the part panel: `status` false marks the brand that holds the part's style. */
 export interface ShownBrand extends ProductBrand {
@@ -41,15 +41,7 @@ export interface ShownClass extends ColorProject {
   effectList?: ShownSwatch[];
 }
 
-export interface ConsoleQuickData {
-  /** The rows with the choices the page adds to them. */
-  data: Array<QuickSelection & CountedRow>;
-  page: number;
-  leatherId: string;
-  leatherObj: Record<string, unknown>;
-  tBrandIndex: number;
-  matched: boolean;
-}
+export type { ConsoleQuickData } from './quick';
 
 export function designerState() {
   return {
@@ -119,12 +111,8 @@ export function designerState() {
     isShowProgressBox2: false,
     progress2: 0,
     imgNum: 0,
-    // quick selection, filled by the quick-selection panel
-    consoleListAll: {} as Record<string, ConsoleQuickData>,
-    mainColorNameOfMatch: '',
-    secondColorNameOfMatch: '',
-    fastSelectQuery: { modelId: '', consoleId: '', page: 1, size: 100, providerManageId: '' },
-    leatherQuery: { page: 1, size: 10, modelId: '', consoleId: '' },
+    // quick selection
+    ...quickState(),
   };
 }
 
