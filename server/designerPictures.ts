@@ -84,27 +84,31 @@ function inside(region: Point[][], x: number, y: number): boolean {
 /** Class 0 covers the part, 1 lays stripes, 2 a quilted pattern, 3 a fine grain. */
 function covers(c: number, px: number, py: number): number {
   if (c === 0) return 0.9;
-  if (c === 1) return py % 9 < 2 ? 0.95 : 0;
-  if (c === 2) return (px + py) % 14 < 2 || (px - py + 1400) % 14 < 2 ? 0.8 : 0;
+  if (c === 1) return py % 12 === 0 ? 0.75 : 0;
+  if (c === 2) return (px + py) % 14 === 0 || (px - py + 1400) % 14 === 0 ? 0.35 : 0;
   return (px * 7 + py * 13) % 5 === 0 ? 0.5 : 0;
 }
 
 const cache = new Map<string, Buffer>();
 
-function layerPng(part: PartSeed, c: number, colour: string): Buffer {
+function layerPng(owner: ConsoleSeed, part: PartSeed, c: number, colour: string): Buffer {
   const key = `${part.id}-${c}-${colour}`;
   const hit = cache.get(key);
   if (hit) return hit;
   const w = W / LAYER_SCALE;
   const h = H / LAYER_SCALE;
   const [r, g, b] = rgb(colour);
+  // Parts stacked above this one stay as they are: the wheel in front of the dashboard, say.
+  const above = owner.parts.filter((p) => p.zindex > part.zindex).map((p) => p.region);
   const pixels = new Uint8Array(w * h * 4);
   for (let py = 0; py < h; py += 1) {
     // A little light from above, so a painted part keeps its shape.
     const light = 1.12 - (0.24 * py) / h;
     for (let px = 0; px < w; px += 1) {
       const alpha = covers(c, px, py);
-      if (alpha === 0 || !inside(part.region, px * LAYER_SCALE + LAYER_SCALE / 2, py * LAYER_SCALE + LAYER_SCALE / 2)) continue;
+      const x = px * LAYER_SCALE + LAYER_SCALE / 2;
+      const y = py * LAYER_SCALE + LAYER_SCALE / 2;
+      if (alpha === 0 || !inside(part.region, x, y) || above.some((region) => inside(region, x, y))) continue;
       const o = (py * w + px) * 4;
       pixels[o] = Math.min(255, Math.round(r * light));
       pixels[o + 1] = Math.min(255, Math.round(g * light));
@@ -132,7 +136,8 @@ export function designerPicture(pathname: string): Reply {
   }
   const layer = /^layer\/([a-z]+)-([a-z]+)-([0-3])-([0-9a-fA-F]{6})\.png$/.exec(rest);
   if (!layer) return notFound;
-  const part = consoles.find((x) => x.key === layer[1])?.parts.find((p) => p.key === layer[2]);
-  if (!part) return notFound;
-  return { headers: { 'cache-control': 'public, max-age=3600' }, raw: { type: 'image/png', data: layerPng(part, Number(layer[3]), `#${layer[4]}`) } };
+  const owner = consoles.find((x) => x.key === layer[1]);
+  const part = owner?.parts.find((p) => p.key === layer[2]);
+  if (!owner || !part) return notFound;
+  return { headers: { 'cache-control': 'public, max-age=3600' }, raw: { type: 'image/png', data: layerPng(owner, part, Number(layer[3]), `#${layer[4]}`) } };
 }
