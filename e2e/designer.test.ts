@@ -11,6 +11,8 @@ async function openDesigner(page: Page): Promise<void> {
   await openModelFromHome(page);
   await page.locator('[data-test="model-rail-0"]').click();
   await expect(page).toHaveURL(/#\/pages\/classify\/colorway\?yearId=101/);
+  // The quick selection covers the designer at load; these journeys design by hand.
+  await page.locator('[data-test="quick-skip"]').click();
 }
 
 const progressBox = (page: Page) => page.locator('[data-test="progress-box"]');
@@ -37,6 +39,7 @@ test('a member opens the designer from the model page: title, console tabs, pict
 });
 
 test('switching consoles shows the progress box until it is done, and the tabs keep each console', async ({ page, request }) => {
+  // A switch lasts a second longer for every two colour fields of the quick rows of the console left.
   await signedInPage(page, request, DEMO_PHONES.main);
   await openDesigner(page);
   await expect(page.locator('[data-test^="hotspot-label-"]')).toHaveCount(3);
@@ -48,7 +51,7 @@ test('switching consoles shows the progress box until it is done, and the tabs k
   // The box takes every touch while it is up.
   await page.locator('[data-test="console-tab-1"]').click({ force: true });
   await expect(page.locator('[data-test="console-tab-0"]')).toHaveClass(/on/);
-  await expect(progressBox(page)).toHaveCount(0, { timeout: 6000 });
+  await expect(progressBox(page)).toHaveCount(0, { timeout: 12000 });
   await expect(page.locator('[data-test="backdrop"]')).toBeVisible();
   await expect(page.locator('[data-test^="hotspot-label-"]')).toHaveText(['顶棚', '中控台', '方向盘', '前排座椅', '头枕', '门板']);
   await shot(page, 'designer-front');
@@ -58,7 +61,7 @@ test('switching consoles shows the progress box until it is done, and the tabs k
   expect(backdropTag).toBe('IMG');
 
   await page.locator('[data-test="console-tab-2"]').click();
-  await expect(progressBox(page)).toHaveCount(0, { timeout: 6000 });
+  await expect(progressBox(page)).toHaveCount(0, { timeout: 12000 });
   await expect(page.locator('[data-test^="hotspot-label-"]')).toHaveText(['尾箱地板', '侧围', '尾门内饰']);
 });
 
