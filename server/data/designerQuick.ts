@@ -1,6 +1,6 @@
 // The designer car's quick selection: which leathers each console offers, and the
 // styles suggested for each part (drawn from what the part editor offers the part).
-import { brandsOf, consoles, itemsOf, leathers, type ConsoleSeed, type LeatherSeed, type PartSeed, type StyleSeed } from './designer';
+import { brandsOf, itemsOf, leathers, type ConsoleSeed, type LeatherSeed, type PartSeed, type StyleSeed } from './designer';
 
 /** The leathers of each console: the boot offers none, so it only has "全部". */
 export const consoleLeathers: Record<number, string[]> = {
