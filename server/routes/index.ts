@@ -10,6 +10,7 @@ import { registerIntro } from './intro';
 import { registerShare } from './share';
 import { registerShowcase } from './showcase';
 import { registerSearch } from './search';
+import { registerProfile } from './profile';
 
 /** Every area of the sample REST server registers its paths here. */
 export function registerRoutes(router: Router): void {
@@ -25,4 +26,5 @@ export function registerRoutes(router: Router): void {
   registerShare(router);
   registerShowcase(router);
   registerSearch(router);
+  registerProfile(router);
 }

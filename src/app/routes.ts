@@ -28,6 +28,7 @@ export const routes: RouteDef[] = [
   { path: 'pages/about/protocol', logic: () => import('@/pages/about/protocol'), view: () => import('@/pages/about/protocol.vue'), title: '协议' },
   { path: 'pages/about/webview', logic: () => import('@/pages/about/webview'), view: () => import('@/pages/about/webview.vue'), title: '网页' },
   { path: 'pages/login/login', logic: () => import('@/pages/login/login'), view: () => import('@/pages/login/login.vue'), title: '登录' },
+  { path: 'pages/login/auth', logic: () => import('@/pages/login/auth'), view: () => import('@/pages/login/auth.vue'), title: '微信授权' },
   { path: 'pages/my/index', view: placeholder, title: '我的' },
   { path: 'pages/my/list/index', logic: () => import('@/pages/my/list/index'), view: () => import('@/pages/my/list/index.vue'), pullDownRefresh: true, title: '清单' },
   { path: 'pages/my/custom/list', view: placeholder, title: '自定义产品' },

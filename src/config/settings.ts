@@ -28,4 +28,8 @@ export const settings = {
   defaultAvatar: text(env.VITE_DEFAULT_AVATAR, '/samples/avatar-default.svg'),
   /** Web fallback address of chat-app share cards. */
   shareWebUrl: text(env.VITE_SHARE_WEB_URL, 'https://trimora.example/'),
+  /** Who signs a browser in for the chat app: "demo" (the sample server's stand-in) or "none". */
+  chatSignIn: text(env.VITE_CHAT_SIGN_IN, 'demo'),
+  /** Web host of the agreements' pages (the user agreement lies at /protocol/userProtocol.htm). */
+  agreementsWeb: noTrailingSlash(text(env.VITE_AGREEMENTS_WEB, 'https://trimora.example')),
 };

@@ -144,7 +144,8 @@ export function installFakePlatform(): FakePlatform {
       isInstalled: async () => false,
       shareCard: async () => 'The chat app is not available on this device',
       pay: async () => 'The chat app is not available on this device',
-      authorize: async () => 'The chat app is not available on this device',
+      signIn: async () => 'The chat app is not available on this device',
+      userProfile: async () => 'The chat app is not available on this device',
     },
     install: { installPackage: async () => 'Installing packages is not available on this device' },
     location: {
