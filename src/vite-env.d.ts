@@ -11,6 +11,13 @@ interface ImportMetaEnv {
   readonly VITE_VR_TUTORIAL_VIDEO?: string;
   readonly VITE_CHAT_SIGN_IN?: string;
   readonly VITE_AGREEMENTS_WEB?: string;
+  readonly VITE_WEB_MAP_URL?: string;
+  readonly VITE_PACKAGE_BASE?: string;
+  readonly VITE_ICP_NUMBER?: string;
+  readonly VITE_COMPANY_LINE?: string;
+  readonly VITE_ICP_LOOKUP_URL?: string;
+  readonly VITE_PAYMENT_PROVIDER?: string;
+  readonly VITE_PAYMENT_SERVICE_BASE?: string;
 }
 
 interface ImportMeta {

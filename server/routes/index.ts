@@ -7,10 +7,14 @@ import { registerAuth } from './auth';
 import { registerRegistration } from './register';
 import { registerLists } from './lists';
 import { registerIntro } from './intro';
+import { registerCases } from './cases';
+import { registerStore } from './store';
+import { registerPayment } from './payment';
 import { registerShare } from './share';
 import { registerShowcase } from './showcase';
 import { registerSearch } from './search';
 import { registerProfile } from './profile';
+import { registerAccount } from './account';
 
 /** Every area of the sample REST server registers its paths here. */
 export function registerRoutes(router: Router): void {
@@ -23,8 +27,12 @@ export function registerRoutes(router: Router): void {
   registerRegistration(router);
   registerLists(router);
   registerIntro(router);
+  registerCases(router);
+  registerStore(router);
+  registerPayment(router);
   registerShare(router);
   registerShowcase(router);
   registerSearch(router);
   registerProfile(router);
+  registerAccount(router);
 }

@@ -66,6 +66,8 @@ export interface TransferCapability {
   download(url: string, onProgress?: (percent: number) => void, timeout?: number): Promise<DownloadResult>;
   /** Forget a downloaded or picked file. */
   removeSavedFile(path: string): void;
+  /** Whether a downloaded or picked file is still there. */
+  fileExists(path: string): Promise<boolean>;
 }
 
 // ---------- Storage ----------
@@ -223,20 +225,41 @@ export interface ChatAppUser {
 export interface ChatAppCapability {
   isInstalled(): Promise<boolean>;
   shareCard(card: ChatShareCard): Promise<true | string>;
-  pay(params: Record<string, unknown>): Promise<true | string>;
   /** Sign in through the chat app (its provider "weixin"); a cancel or failure gives its message. */
   signIn(): Promise<true | string>;
   /** The profile of the user that `signIn` signed in, or the failure's message. */
   userProfile(): Promise<ChatAppUser | string>;
 }
 
+// ---------- App payment ----------
+/** How a payment ended: paid, failed (with the reason), or given up by the user. */
+export type PaymentOutcome = { status: 'success' } | { status: 'fail'; errMsg: string } | { status: 'cancel' };
+
+export interface PaymentCapability {
+  /** Pay one order through the named provider ("wxpay") with the order info the server issued. */
+  pay(provider: string, orderInfo: Record<string, unknown>): Promise<PaymentOutcome>;
+}
+
 export interface InstallCapability {
+  /** Hand a downloaded package to the system's installer (a browser offers the file as a download). */
   installPackage(path: string): Promise<true | string>;
 }
 
 // ---------- Location ----------
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
+
+export interface ChosenLocation extends Coordinates {
+  name: string;
+  address: string;
+}
+
 export interface LocationCapability {
-  chooseLocation(): Promise<{ name: string; address: string; latitude: number; longitude: number } | string>;
+  /** Let the user choose a place, starting at `start` when given; the error text on cancel or failure. */
+  chooseLocation(start?: Coordinates): Promise<ChosenLocation | string>;
+  /** Show a place on the system map. */
   openLocation(latitude: number, longitude: number, name?: string): Promise<true | string>;
 }
 
@@ -261,6 +284,7 @@ export interface Platform {
   media: MediaCapability;
   documents: DocumentCapability;
   chatApp: ChatAppCapability;
+  payment: PaymentCapability;
   install: InstallCapability;
   location: LocationCapability;
   links: LinkCapability;

@@ -36,7 +36,7 @@ function ofKind(files: File[], kind: 'image' | 'video'): File[] {
 }
 
 /** Only our own files and web addresses are saved: a javascript: or data: link would run or render in the app. */
-function downloadLink(href: string, fileName: string): boolean {
+export function downloadLink(href: string, fileName: string): boolean {
   if (!fileOf(href) && !(href.trim() && isHttpUrl(href))) return false;
   const a = document.createElement('a');
   a.href = href;
