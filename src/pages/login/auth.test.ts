@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { failure, installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
 import type { HttpOutcome } from '@/platform';
-import { checkRandomReplies } from '@/test/randomReplies';
+import { checkRandomReplies, sampleServer } from '@/test/randomReplies';
+import AuthView from './auth.vue';
 import createWebviewPage from '@/pages/about/webview';
 import createAuthPage, { USER_AGREEMENT_PATH } from './auth';
 import { settings } from '@/config/settings';
@@ -73,8 +74,10 @@ describe('authorisation', () => {
     expect(fake.toasts.map((t) => t.title)).toEqual(['no', '设置成功!']);
   });
 
-  it('survives any answer of the server', async () => {
+  it('survives any answer of the server, drawn', async () => {
     await checkRandomReplies({
+      samples: sampleServer(),
+      view: AuthView,
       setup: (f) => {
         f.chatApp.signIn = async () => true;
         f.chatApp.userProfile = async () => PROFILE;

@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { failure, installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
 import type { HttpOutcome, TransferCompletion } from '@/platform';
 import { checkRandomReplies } from '@/test/randomReplies';
+import QrcodeView from './qrcode.vue';
 import { createQrcode } from './qrcode';
 
 let fake: FakePlatform;
@@ -104,6 +105,20 @@ describe('payment-code panel', () => {
         return createQrcode();
       },
       action: (panel) => panel.choose(),
+    });
+  });
+
+  it('draws whatever the replies leave, through its own buttons', async () => {
+    await checkRandomReplies({
+      view: QrcodeView,
+      props: () => ({ show: true }),
+      setup: (f) => { f.store.set('user', USER); },
+      action: async () => {
+        for (let i = 0; i < 2; i += 1) {
+          document.querySelector<HTMLButtonElement>('[data-test="qrcode-choose"]')?.click();
+          await Promise.resolve();
+        }
+      },
     });
   });
 });
