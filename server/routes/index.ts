@@ -9,6 +9,8 @@ import { registerIntro } from './intro';
 import { registerShare } from './share';
 import { registerShowcase } from './showcase';
 import { registerSearch } from './search';
+import { registerDistribute } from './distribute';
+import { registerAnalysis } from './analysis';
 
 /** Every area of the sample REST server registers its paths here. */
 export function registerRoutes(router: Router): void {
@@ -23,4 +25,6 @@ export function registerRoutes(router: Router): void {
   registerShare(router);
   registerShowcase(router);
   registerSearch(router);
+  registerDistribute(router);
+  registerAnalysis(router);
 }
