@@ -61,3 +61,21 @@ export async function signedInPage(page: Page, request: APIRequestContext, phone
   });
   return session;
 }
+
+/** A negotiated list of one product, made by the shop's own requests as the retrofit list would; gives the customer's name. */
+export async function generateListByApi(request: APIRequestContext, token: string, productId: number, name: string): Promise<string> {
+  const headers = { authorization: token };
+  const detail = (await (await request.get(`${REST}publish/pmsSingleProduct/${productId}`, { headers })).json()) as {
+    data: { carId: number; pmsProductSpecifications: Array<{ id: number; stock?: number }> };
+  };
+  const spec = detail.data.pmsProductSpecifications.find((s) => (s.stock ?? 0) > 0) ?? detail.data.pmsProductSpecifications[0];
+  await request.post(`${REST}omsCartItem`, { headers, data: { productId: detail.data.carId, specificationId: spec.id, quantity: 1, price: 0 } });
+  const plan = (await (await request.get(`${REST}omsCartItem/getRetrofitPlan`, { headers })).json()) as {
+    data: { systemProducts: Array<{ productList: Array<{ id: number }> }>; customProducts: Array<{ id: number }> };
+  };
+  const lines = [...plan.data.systemProducts.flatMap((g) => g.productList), ...plan.data.customProducts];
+  await request.post(`${REST}print/exportDocumentApp`, {
+    headers, data: { configType: 'CHANGED', coefficient: 1, list: lines.map((l) => ({ id: l.id })), name, modelName: '星澜 S7 2024款' },
+  });
+  return name;
+}

@@ -114,12 +114,14 @@ test('"定制设计" lists the design series; a model year opens the designer; t
 });
 
 test('a handbook opens with its pages, its catalogue jumps to a section, a page previews, and its download opens the document', async ({ page, request }) => {
-  // Reached from the account page's handbook panel, with the query that panel passes.
+  // Reached as a shop does: the main rail's "我的", the handbook panel, a cover.
   await signedInPage(page, request, DEMO_PHONES.main);
   const book = handbooks.find((h) => h.id === HANDBOOK_ID)!;
-  const query = [['id', String(book.id)], ['name', book.name], ['resourcePath', book.resourcePath]]
-    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
-  await page.goto(`/#/pages/Journal/detail?${query}`);
+  await page.goto('/#/pages/home/index');
+  await page.locator('[data-test="tabbar"] [data-test="tab-3"]').click();
+  await page.locator('[data-test="menu-vipArticle"]').click();
+  await page.locator('[data-test="handbook"]', { hasText: book.name }).click();
+  await expect(page).toHaveURL(/#\/pages\/Journal\/detail\?id=7&/);
   await expect(page.locator('[data-test="title-bar-title"]')).toHaveText(book.name);
   const rows = page.locator('[data-test="journal-row"]');
   await expect(rows).toHaveCount(4);

@@ -9,6 +9,7 @@ import { picture } from './pictures';
 import { storeUpload, uploads } from './upload';
 import { registerRoutes } from './routes';
 import { DOCUMENTS, documentReply } from './documents';
+import { PAY_SERVICE } from './routes/payment';
 
 const REST = '/velto/api2/v1/';
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -173,14 +174,16 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
     serveFile(res, SAMPLES, path.slice('/samples/'.length));
     return;
   }
-  if (path.startsWith(REST) || path.startsWith('/api/v2/')) {
+  // The demo payment service is not the REST server: it takes no session header.
+  const payService = path.startsWith(PAY_SERVICE);
+  if (path.startsWith(REST) || path.startsWith('/api/v2/') || payService) {
     const authorization = String(req.headers.authorization ?? '');
     state.log.push({ method, path: `${path}${url.search}`, authorization });
     if (state.log.length > 500) state.log.shift();
-    const fault = takeFault(path.slice(REST.length));
+    const fault = payService ? undefined : takeFault(path.slice(REST.length));
     if (fault && (await applyFault(fault, res))) return;
     const session = sessionOf(authorization);
-    if (!session && authorization !== DEFAULT_AUTHORIZATION && !authorization.startsWith('tk-')) {
+    if (!payService && !session && authorization !== DEFAULT_AUTHORIZATION && !authorization.startsWith('tk-')) {
       send(res, { status: 401, body: { code: 401, moreInfo: '未授权的请求', data: null } });
       return;
     }

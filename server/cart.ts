@@ -146,6 +146,26 @@ export function retailOf(line: Line, settings: PriceSettings): Big {
   return big(line.price).times(coefficientOf(settings)).round(2, Big.roundHalfUp);
 }
 
+/** A retrofit-list line of one catalogue specification. */
+export function catalogueLine(accountId: string, item: CatalogueItem, spec: CatalogueSpec, quantity: number): Omit<Line, 'id'> {
+  return {
+    accountId, productId: item.carId, productName: item.productName, productPic: spec.image ?? item.masterPic ?? '',
+    specificationId: spec.id, specificationName: spec.specificationName, privateSpecification: Boolean(spec.privateSpecification),
+    price: String(spec.sellingPrice), quantity, productType: 'Single', stopProduction: Boolean(item.stopProduction),
+    cart_status: 0, costPrice: spec.costPrice === undefined ? undefined : String(spec.costPrice),
+    installFee: spec.installFee === undefined ? undefined : String(spec.installFee), modelId: item.model.id,
+  };
+}
+
+/** Adds a line, or its quantity to the line of the same specification and the same origin (a case or none). */
+export function addLine(line: Omit<Line, 'id'>): void {
+  const same = store.lines.find((l) => l.accountId === line.accountId && l.productType === line.productType
+    && String(l.productId) === String(line.productId) && String(l.specificationId) === String(line.specificationId)
+    && String(l.infoId ?? '') === String(line.infoId ?? '') && (l.source ?? '') === (line.source ?? ''));
+  if (same) same.quantity += line.quantity;
+  else store.lines.push({ ...line, id: nextId() });
+}
+
 export function ownLines(accountId: string, ids: unknown[]): Line[] | string {
   const out: Line[] = [];
   for (const raw of ids) {

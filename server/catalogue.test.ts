@@ -65,6 +65,8 @@ describe('cases of a model year', () => {
     ['of one colour', 'colorId=2', (c) => caseById.get(c.id as number)!.colorId === 2],
     ['in a price range (1 to under 3)', 'priceRangeId=2', (c) => { const p = caseById.get(c.id as number)!.price; return p >= 1 && p < 3; }],
     ['between typed bounds', 'startPrice=2&endPrice=6', (c) => { const p = caseById.get(c.id as number)!.price; return p >= 2 && p <= 6; }],
+    ['from a typed lower bound alone', 'startPrice=6', (c) => caseById.get(c.id as number)!.price >= 6],
+    ['up to a typed upper bound alone', 'endPrice=6', (c) => caseById.get(c.id as number)!.price <= 6],
     ['leather of any brand, matched', 'leatherId=0&leather=true', (c) => caseById.get(c.id as number)!.leatherMatched],
     ['leather not matched', 'leather=false', (c) => !caseById.get(c.id as number)!.leatherMatched],
   ])('filters cases %s', async (_name, filter, holds) => {

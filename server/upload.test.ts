@@ -32,3 +32,12 @@ describe('sample upload service', () => {
     expect(storeUpload(body, CT)).toEqual({ code: 0, moreInfo, data: null });
   });
 });
+
+describe('stored names', () => {
+  it('each upload gets a random name of its own, never its file name', () => {
+    const body = multipart('file', 'image/png', 'same bytes', 'licence-13700000001.png');
+    const names = [storeUpload(body, CT), storeUpload(body, CT)].map((r) => String(r.data));
+    expect(names[0]).not.toBe(names[1]);
+    for (const name of names) expect(name).toMatch(/^\/uploads\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}\.png$/);
+  });
+});

@@ -9,6 +9,13 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_ID?: string;
   readonly VITE_SHARE_WEB_URL?: string;
   readonly VITE_VR_TUTORIAL_VIDEO?: string;
+  readonly VITE_WEB_MAP_URL?: string;
+  readonly VITE_PACKAGE_BASE?: string;
+  readonly VITE_ICP_NUMBER?: string;
+  readonly VITE_COMPANY_LINE?: string;
+  readonly VITE_ICP_LOOKUP_URL?: string;
+  readonly VITE_PAYMENT_PROVIDER?: string;
+  readonly VITE_PAYMENT_SERVICE_BASE?: string;
 }
 
 interface ImportMeta {

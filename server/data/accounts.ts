@@ -39,6 +39,8 @@ export const DEMO_PHONES = {
   expiredStaff: '16600000003',
   /** A second shop, VIP. */
   otherShop: '13900000001',
+  /** A third shop that is not a member. */
+  commonShop: '13600000001',
   /** Not registered. */
   visitor: '13700000001',
 } as const;
@@ -71,6 +73,13 @@ function seed(now: number): Account[] {
       phone: DEMO_PHONES.otherShop, chargeName: '周悦', companyName: '悦途车饰工坊', business: { companyName: '悦途车饰工坊' },
       userStatus: 'USING_VIP', branchType: 'APP', expireTime: now + 60 * DAY, paymentCode: '',
       currentConfigType: 'NO', currentCoefficient: 1, config: 'NO', coefficient: 1, staffCostFactor: 1, showPhone: false,
+      availableAccount: 0,
+    },
+    {
+      id: 301, userId: 9301, shopId: 301, nickname: '新锐车品', avatar: pic('interior', 'avatar-301', '赵'),
+      phone: DEMO_PHONES.commonShop, chargeName: '赵新', companyName: '新锐车品', business: { companyName: '新锐车品' },
+      userStatus: 'COMMON', branchType: 'APP', expireTime: 0, paymentCode: '',
+      currentConfigType: 'CHANGED', currentCoefficient: 1.3, config: 'CHANGED', coefficient: 1, staffCostFactor: 1, showPhone: false,
       availableAccount: 0,
     },
   ];

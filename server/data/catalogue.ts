@@ -605,6 +605,23 @@ export const FIRST_CASE_ID = 3001;
 
 export const caseById = new Map(cases.map((c) => [c.id, c]));
 
+/** A high-end case for members only. */
+export const MEMBER_HIGH_END_CASE_ID = FIRST_CASE_ID + 3;
+/** A case whose text a careless editor pasted with scripts in it. */
+export const SCRIPT_CASE_ID = FIRST_CASE_ID + 5;
+{
+  caseById.get(MEMBER_HIGH_END_CASE_ID)!.isMember = true;
+  const script = caseById.get(SCRIPT_CASE_ID)!;
+  script.content = [
+    '<p>交车当天车主很满意，<b>内饰焕然一新</b>。</p>',
+    '<script>window.__trimoraXss = "script";</script>',
+    '<img src="x" onerror="window.__trimoraXss = \'onerror\'">',
+    '<p><a href="javascript:window.__trimoraXss = \'link\'">查看施工细节</a></p>',
+    '<iframe src="javascript:window.__trimoraXss = \'frame\'"></iframe>',
+    `<p><img src="${pic('case', `case-${SCRIPT_CASE_ID}-2`)}" alt="施工细节"></p>`,
+  ].join('');
+}
+
 // ---------- banners ----------
 
 export const banners: BannerSeed[] = [

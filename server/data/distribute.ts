@@ -1,5 +1,6 @@
 // The demo shop's wallet, bills, invitations, commissions, verified accounts and the
 // visitors of what it shared. Amounts are kept in fen, so that sums stay exact.
+// The balance itself is the shop's wallet in data/store.
 import { onReset } from '../state';
 import { pic } from '../pictures';
 import { cases, dateText, products, SHOWCASE_PRODUCT_ID } from './catalogue';
@@ -12,8 +13,8 @@ export interface Bill {
   status: string;
 }
 
+/** The wallet's bills and withdrawals; its balance is the shop's wallet of the membership area. */
 export interface Wallet {
-  balanceFen: number;
   /** Everything withdrawn so far, for the tax estimate. */
   withdrawnFen: number;
   bills: Bill[];
@@ -55,8 +56,8 @@ function seedWallets(): Map<number, Wallet> {
     bills.push({ description: `邀请 门店${i + 1} 开通VIP`, type: 'INVITE', fen: 10000 + i * 1050, createdAt: d(300 + i * 40), status: 'DONE' });
   }
   return new Map([
-    [101, { balanceFen: 528050, withdrawnFen: 320000, bills }],
-    [201, { balanceFen: 0, withdrawnFen: 0, bills: [] }],
+    [101, { withdrawnFen: 320000, bills }],
+    [201, { withdrawnFen: 0, bills: [] }],
   ]);
 }
 

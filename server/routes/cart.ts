@@ -1,7 +1,7 @@
 // Retrofit list, quick custom products and negotiated-list creation of the signed-in shop.
 import { ok, type Ctx, type Reply, type Router } from '../router';
 import {
-  big, findCatalogueItem, isAmount, nextId, ownLines, profit, retailOf, store, totals, type Line, type PriceSettings,
+  addLine, big, catalogueLine, findCatalogueItem, isAmount, nextId, ownLines, profit, retailOf, store, totals, type Line, type PriceSettings,
 } from '../cart';
 import { accountSettings, type AccountSettings } from '../accounts';
 
@@ -81,17 +81,9 @@ export function registerCart(router: Router): void {
       const spec = item?.specs.find((s) => String(s.id) === String(b.specificationId));
       if (!item || !spec) return no('产品不存在');
       if ((spec.stock ?? 0) <= 0) return no('库存不足!');
-      line = {
-        accountId, productId: item.carId, productName: item.productName, productPic: spec.image ?? item.masterPic ?? '',
-        specificationId: spec.id, specificationName: spec.specificationName, privateSpecification: Boolean(spec.privateSpecification),
-        price: String(spec.sellingPrice), quantity, productType: 'Single', stopProduction: Boolean(item.stopProduction),
-        cart_status: 0, costPrice: spec.costPrice === undefined ? undefined : String(spec.costPrice),
-        installFee: spec.installFee === undefined ? undefined : String(spec.installFee), modelId: item.model.id,
-      };
+      line = catalogueLine(accountId, item, spec, quantity);
     }
-    const same = store.lines.find((l) => l.accountId === accountId && String(l.productId) === String(line.productId) && String(l.specificationId) === String(line.specificationId) && l.infoId === undefined);
-    if (same) same.quantity += quantity;
-    else store.lines.push({ ...line, id: nextId() });
+    addLine(line);
     return ok(true);
   }));
 

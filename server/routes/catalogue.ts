@@ -3,6 +3,7 @@
 import { ok, page, refuse, type Ctx, type Router } from '../router';
 import { pic } from '../pictures';
 import { setCatalogueLookup, type CatalogueItem } from '../cart';
+import { storeCaseList } from './cases';
 import {
   banners, brands, caseById, cases, categoriesOfYear, colors, dateText, GENERAL_SERIES_ID, labels, leatherProviders, modelYears,
   oldToNew, priceRanges, productByCarId, products, productsOf, seriesList, yearById,
@@ -100,7 +101,9 @@ export function filterCases(q: URLSearchParams): CaseSeed[] {
   const range = priceRanges.find((r) => r.id === idOf(q.get('priceRangeId')));
   const low = q.get('startPrice');
   const high = q.get('endPrice');
-  const typed = low !== null && high !== null && low.trim() !== '' && high.trim() !== '' ? [Number(low), Number(high)] : undefined;
+  // Either typed bound may come alone.
+  const typedLow = low !== null && low.trim() !== '' ? Number(low) : undefined;
+  const typedHigh = high !== null && high.trim() !== '' ? Number(high) : undefined;
   const leatherId = idOf(q.get('leatherId'));
   const leather = q.get('leather');
   return newestFirst(cases.filter((c) => (q.get('thirdClassId') === null || c.thirdClassId === year)
@@ -110,7 +113,8 @@ export function filterCases(q: URLSearchParams): CaseSeed[] {
     && (!isTrue(q.get('video')) || c.video)
     && (colour === undefined || c.colorId === colour)
     && (!range || ((range.startPrice === undefined || c.price >= range.startPrice) && (range.endPrice === undefined || c.price < range.endPrice)))
-    && (!typed || (c.price >= typed[0] && c.price <= typed[1]))
+    && (typedLow === undefined || c.price >= typedLow)
+    && (typedHigh === undefined || c.price <= typedHigh)
     // Leather brand 0 stands for every brand.
     && (leatherId === undefined || leatherId === 0 || c.leatherId === leatherId)
     && (leather === null || leather === '' || c.leatherMatched === isTrue(leather))));
@@ -239,7 +243,7 @@ export function registerCatalogue(router: Router): void {
   // ---------- platform cases ----------
   router.on('GET', `${R}information2/app/list`, (ctx) => {
     // The shop's own cases ("STORE") are not part of the platform's catalogue.
-    if (isStore(ctx)) return ok({ list: [], total: 0 });
+    if (isStore(ctx)) return storeCaseList(ctx);
     const now = Date.now();
     const rows = page(filterCases(ctx.query), ctx.query, 16);
     return ok({ list: rows.list.map((c) => caseOut(c, now)), total: rows.total });

@@ -32,8 +32,6 @@ export function registerCommon(router: Router): void {
   });
 
   router.on('GET', `${R}informationClassification`, () => ok({ id: 1, name: '定制设计' }));
-
-  router.on('GET', `${R}version/getLatestStableVersion/:kind`, () => ok(null));
 }
 
 /** Usage records: counted, never shown. */

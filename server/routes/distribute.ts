@@ -3,6 +3,8 @@
 import { ok, page, refuse, type Ctx, type Reply, type Router } from '../router';
 import { accountById, accountByPhone, accounts, type Account } from '../data/accounts';
 import { invites, performance, verified, wallets, withdrawals, type Bill, type Wallet } from '../data/distribute';
+import { wallets as balances } from '../data/store';
+import { big } from '../cart';
 import { dateText } from '../data/catalogue';
 import { pic } from '../pictures';
 
@@ -29,13 +31,18 @@ function mainAccount(handler: (ctx: Ctx, account: Account) => Reply): (ctx: Ctx)
 function walletOf(account: Account): Wallet {
   let wallet = wallets.get(account.id);
   if (!wallet) {
-    wallet = { balanceFen: 0, withdrawnFen: 0, bills: [] };
+    wallet = { withdrawnFen: 0, bills: [] };
     wallets.set(account.id, wallet);
   }
   return wallet;
 }
 
 const yuan = (fen: number) => fen / 100;
+
+/** The shop's balance in fen (the wallet is the shop's, kept by its main account's id). */
+function balanceFen(account: Account): number {
+  return Number(big(balances.get(account.shopId) ?? '0').times(100).round(0, 0).toString());
+}
 
 /** An amount of yuan with at most two places, in fen; null for anything else. */
 export function fenOf(value: unknown): number | null {
@@ -61,8 +68,10 @@ function withdraw(ctx: Ctx, account: Account): Reply {
   const tax = typeof body.personalTax === 'number' && body.personalTax >= 0 ? body.personalTax : null;
   if (tax === null) return no('个人所得税金额不正确');
   const wallet = walletOf(account);
-  if (fen > wallet.balanceFen) return no(`提现金额超出可提现余额（${yuan(wallet.balanceFen).toFixed(2)}元）`);
-  wallet.balanceFen -= fen;
+  const balance = balanceFen(account);
+  // Never past the balance: the wallet does not go below zero.
+  if (fen > balance) return no(`提现金额超出可提现余额（${yuan(balance).toFixed(2)}元）`);
+  balances.set(account.shopId, big(balance - fen).div(100).toString());
   wallet.withdrawnFen += fen;
   wallet.bills.unshift({ description: '佣金提现', type: 'WITHDRAW', fen, createdAt: dateText(0), status: '' });
   withdrawals.push({
@@ -106,8 +115,7 @@ function verifyAccount(ctx: Ctx, shop: Account): Reply {
 }
 
 export function registerDistribute(router: Router): void {
-  router.on('GET', `${R}distributionCenter/myPurse`, mainAccount((_ctx, account) => ok({ currentBalance: yuan(walletOf(account).balanceFen) })));
-
+  // The balance (distributionCenter/myPurse) is answered by the membership area, which also spends it.
   router.on('GET', `${R}cash/cashDetails`, mainAccount((ctx, account) => {
     const { list, total } = page(walletOf(account).bills, ctx.query);
     return ok({ list: list.map(billRow), total });

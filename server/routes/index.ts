@@ -4,11 +4,16 @@ import { registerCatalogue } from './catalogue';
 import { registerCart } from './cart';
 import { registerSession } from './session';
 import { registerAuth } from './auth';
+import { registerRegistration } from './register';
 import { registerLists } from './lists';
 import { registerIntro } from './intro';
+import { registerCases } from './cases';
+import { registerStore } from './store';
+import { registerPayment } from './payment';
 import { registerShare } from './share';
 import { registerShowcase } from './showcase';
 import { registerSearch } from './search';
+import { registerAccount } from './account';
 import { registerDistribute } from './distribute';
 import { registerAnalysis } from './analysis';
 
@@ -20,11 +25,16 @@ export function registerRoutes(router: Router): void {
   registerCart(router);
   registerSession(router);
   registerAuth(router);
+  registerRegistration(router);
   registerLists(router);
   registerIntro(router);
+  registerCases(router);
+  registerStore(router);
+  registerPayment(router);
   registerShare(router);
   registerShowcase(router);
   registerSearch(router);
+  registerAccount(router);
   registerDistribute(router);
   registerAnalysis(router);
 }

@@ -1,22 +1,14 @@
-// What posters and share cards ask of the server: the shop's branch, its logo and a poster's code.
+// What posters ask of the server besides the branch: the shop's logo and a poster's code.
 import { createHash } from 'node:crypto';
 import { ok, refuse, type Ctx, type Router } from '../router';
 import { codeTexts, pic } from '../pictures';
 import { accounts } from '../data/accounts';
-import { branchOf } from '../data/branches';
 
 const R = '/velto/api2/v1/';
 
 const accountOf = (ctx: Ctx) => accounts.find((a) => String(a.id) === ctx.session?.accountId);
 
 export function registerShare(router: Router): void {
-  router.on('GET', `${R}branch/getBranchByAccountId`, (ctx) => {
-    const me = accountOf(ctx);
-    if (!me) return refuse('请先登录');
-    // A shop reads only its own branch, whatever id it sends.
-    return ok(branchOf(me.shopId));
-  });
-
   router.on('GET', `${R}business/getQRCode`, (ctx) => {
     const me = accountOf(ctx);
     if (!me) return refuse('请先登录');

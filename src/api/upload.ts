@@ -8,11 +8,16 @@ export const UPLOAD_PATH = '/oss/api/v1/ali/upload/register';
 export type PickedFileRef = string | { path?: string };
 
 /** {url} of the stored file, or the refusal message (possibly absent), or the transfer's message. */
-export async function uploadImg(file: PickedFileRef): Promise<{ url: string } | string | undefined> {
+export function uploadImg(file: PickedFileRef): Promise<{ url: string } | string | undefined> {
+  return uploadWithFields(file, undefined);
+}
+
+/** The same upload with form fields beside the file (the store profile's avatar sends the token as one). */
+export async function uploadWithFields(file: PickedFileRef, formData: Record<string, string> | undefined): Promise<{ url: string } | string | undefined> {
   const filePath = typeof file === 'string' ? file : (file?.path ?? '');
   let done;
   try {
-    done = await platform().transfer.upload({ url: settings.uploadBase + UPLOAD_PATH, filePath, name: 'file', header: {}, timeout: TIMEOUT });
+    done = await platform().transfer.upload({ url: settings.uploadBase + UPLOAD_PATH, filePath, name: 'file', header: {}, formData, timeout: TIMEOUT });
   } catch (err) {
     return err instanceof Error ? err.message : String(err);
   }

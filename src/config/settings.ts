@@ -24,8 +24,25 @@ export const settings = {
   shareId: text(env.VITE_SHARE_ID, 'gh_trimora_demo'),
   /** The panoramic-picture tutorial video (default: the sample server's own). */
   vrTutorialVideo: text(env.VITE_VR_TUTORIAL_VIDEO, '/samples/vr-tutorial.mp4'),
+  /**
+   * Who takes app payments in a browser: "demo" (the sample server's demo payment service, labelled as a demo)
+   * or "none" (no payment service: every payment fails).
+   */
+  paymentProvider: text(env.VITE_PAYMENT_PROVIDER, 'demo'),
+  /** Address of the demo payment service: scheme and host; empty means the app's own origin. */
+  paymentServiceBase: noTrailingSlash(text(env.VITE_PAYMENT_SERVICE_BASE, '')),
   /** The profile picture a case poster shows for a shop without an avatar. */
   defaultAvatar: text(env.VITE_DEFAULT_AVATAR, '/samples/avatar-default.svg'),
   /** Web fallback address of chat-app share cards. */
   shareWebUrl: text(env.VITE_SHARE_WEB_URL, 'https://trimora.example/'),
+  /** Web map that the system map opens; {latitude} and {longitude} are filled in. */
+  webMapUrl: text(env.VITE_WEB_MAP_URL, 'https://www.openstreetmap.org/?mlat={latitude}&mlon={longitude}#map=17/{latitude}/{longitude}'),
+  /** Host that update packages are downloaded from: scheme and host; empty means the app's own origin. */
+  packageBase: noTrailingSlash(text(env.VITE_PACKAGE_BASE, '')),
+  /** The maker's web-site registration number, in the about screens' footers. */
+  icpNumber: text(env.VITE_ICP_NUMBER, '鄂ICP备00000000号-1'),
+  /** The maker's company name and years, in the about screens' footers. */
+  companyLine: text(env.VITE_COMPANY_LINE, 'Copyright © 2019-2026 Trimora 版权所有'),
+  /** The national web-site registration lookup that the footer opens. */
+  icpLookupUrl: text(env.VITE_ICP_LOOKUP_URL, 'https://beian.miit.gov.cn/'),
 };

@@ -1,7 +1,7 @@
 // A platform for unit tests: in-memory storage, recorded toasts and navigations,
 // dialogs answered by the test, HTTP answered by a handler the test sets.
 import type {
-  HttpOutcome, HttpRequest, ModalOptions, ModalResult, Platform, QueryInput, SystemInfo, ToastOptions, UploadRequest,
+  HttpOutcome, HttpRequest, ModalOptions, ModalResult, PaymentOutcome, Platform, QueryInput, SystemInfo, ToastOptions, UploadRequest,
   TransferCompletion, DownloadResult,
 } from './types';
 import { installPlatform } from './index';
@@ -22,6 +22,8 @@ export interface FakePlatform extends Platform {
   uploads: UploadRequest[];
   uploadHandler: (req: UploadRequest) => TransferCompletion | Promise<TransferCompletion>;
   downloadHandler: (url: string) => DownloadResult | Promise<DownloadResult>;
+  /** Downloaded files still kept (what `fileExists` finds). */
+  files: Set<string>;
   toasts: ToastOptions[];
   modals: ModalOptions[];
   /** Decides each dialog; confirms by default. */
@@ -33,6 +35,10 @@ export interface FakePlatform extends Platform {
   calls: string[];
   splashClosed: boolean;
   entryRecords: Map<string, unknown>;
+  /** Every payment asked for: the provider and the order info. */
+  payments: Array<{ provider: string; orderInfo: Record<string, unknown> }>;
+  /** Decides each payment; fails by default, as a device without a payment service does. */
+  paymentAnswer: (orderInfo: Record<string, unknown>) => PaymentOutcome | Promise<PaymentOutcome>;
   /** Raise or lower the on-screen keyboard (height in px, 0 = down). */
   setKeyboardHeight(height: number): void;
 }
@@ -61,6 +67,7 @@ export function installFakePlatform(): FakePlatform {
     uploads: [],
     uploadHandler: () => ({ statusCode: 200, data: JSON.stringify({ code: 1, data: 'https://oss.test/file.png' }), errMsg: 'uploadFile:ok' }),
     downloadHandler: (url) => ({ statusCode: 200, tempFilePath: `blob:${url}`, errMsg: 'downloadFile:ok' }),
+    files: new Set(),
     toasts: [],
     modals: [],
     modalAnswer: () => true,
@@ -71,6 +78,8 @@ export function installFakePlatform(): FakePlatform {
     calls: [],
     splashClosed: false,
     entryRecords: new Map(),
+    payments: [],
+    paymentAnswer: () => ({ status: 'fail', errMsg: 'requestPayment:fail not available' }),
     setKeyboardHeight: (height) => { for (const l of [...keyboardListeners]) l(height); },
     http: {
       request: async (req) => {
@@ -85,9 +94,12 @@ export function installFakePlatform(): FakePlatform {
       },
       download: async (url, onProgress) => {
         onProgress?.(100);
-        return fake.downloadHandler(url);
+        const result = await fake.downloadHandler(url);
+        if (result.statusCode === 200 && result.tempFilePath) fake.files.add(result.tempFilePath);
+        return result;
       },
-      removeSavedFile: (path) => { fake.calls.push(`removeSavedFile ${path}`); },
+      removeSavedFile: (path) => { fake.calls.push(`removeSavedFile ${path}`); fake.files.delete(path); },
+      fileExists: async (path) => fake.files.has(path),
     },
     storage: {
       get: <T>(key: string) => (fake.store.has(key) ? (structuredClone(fake.store.get(key)) as T) : undefined),
@@ -143,17 +155,25 @@ export function installFakePlatform(): FakePlatform {
     chatApp: {
       isInstalled: async () => false,
       shareCard: async () => 'The chat app is not available on this device',
-      pay: async () => 'The chat app is not available on this device',
       authorize: async () => 'The chat app is not available on this device',
     },
-    install: { installPackage: async () => 'Installing packages is not available on this device' },
+    payment: {
+      pay: async (provider, orderInfo) => {
+        fake.payments.push({ provider, orderInfo: structuredClone(orderInfo) });
+        return fake.paymentAnswer(orderInfo);
+      },
+    },
+    install: {
+      installPackage: async (path) => { fake.calls.push(`installPackage ${path}`); return 'Installing packages is not available on this device'; },
+    },
     location: {
-      chooseLocation: async () => 'Location is not available on this device',
-      openLocation: async () => 'Maps are not available on this device',
+      chooseLocation: async (start) => { fake.calls.push(`chooseLocation ${start ? `${start.longitude},${start.latitude}` : ''}`); return 'chooseLocation:fail cancel'; },
+      openLocation: async (latitude, longitude) => { fake.calls.push(`openLocation ${longitude},${latitude}`); return 'Maps are not available on this device'; },
     },
     links: {
       call: (phone) => { fake.calls.push(`call ${phone}`); return false; },
       openBrowser: (url) => { fake.calls.push(`openBrowser ${url}`); return /^https?:\/\//i.test(url); },
+      sameOrigin: (url) => /^(\/(?!\/)|https?:\/\/app\.test(\/|$))/i.test(url),
       copyText: async (text) => { fake.calls.push(`copyText ${text}`); return true; },
     },
   };

@@ -66,6 +66,8 @@ export interface TransferCapability {
   download(url: string, onProgress?: (percent: number) => void, timeout?: number): Promise<DownloadResult>;
   /** Forget a downloaded or picked file. */
   removeSavedFile(path: string): void;
+  /** Whether a downloaded or picked file is still there. */
+  fileExists(path: string): Promise<boolean>;
 }
 
 // ---------- Storage ----------
@@ -169,7 +171,13 @@ export interface PickedFile {
 }
 
 export interface MediaCapability {
+  /**
+   * At most `count` pictures (at least one is offered), from the album or the camera
+   * (both where the device has a camera, unless only one is named); each kept behind a
+   * local address for preview and upload. A cancel or failure gives its message.
+   */
   chooseImage(count: number, sources?: Array<'album' | 'camera'>): Promise<PickedFile[] | string>;
+  /** One video, kept like a picked picture. */
   chooseVideo(): Promise<PickedFile | string>;
   previewImage(urls: string[], current: number): void;
   /** Save a picture to the photo album (a download in a browser). */
@@ -210,17 +218,38 @@ export interface ChatShareCard {
 export interface ChatAppCapability {
   isInstalled(): Promise<boolean>;
   shareCard(card: ChatShareCard): Promise<true | string>;
-  pay(params: Record<string, unknown>): Promise<true | string>;
   authorize(): Promise<{ openId: string; nickname: string; avatar: string } | string>;
 }
 
+// ---------- App payment ----------
+/** How a payment ended: paid, failed (with the reason), or given up by the user. */
+export type PaymentOutcome = { status: 'success' } | { status: 'fail'; errMsg: string } | { status: 'cancel' };
+
+export interface PaymentCapability {
+  /** Pay one order through the named provider ("wxpay") with the order info the server issued. */
+  pay(provider: string, orderInfo: Record<string, unknown>): Promise<PaymentOutcome>;
+}
+
 export interface InstallCapability {
+  /** Hand a downloaded package to the system's installer (a browser offers the file as a download). */
   installPackage(path: string): Promise<true | string>;
 }
 
 // ---------- Location ----------
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
+
+export interface ChosenLocation extends Coordinates {
+  name: string;
+  address: string;
+}
+
 export interface LocationCapability {
-  chooseLocation(): Promise<{ name: string; address: string; latitude: number; longitude: number } | string>;
+  /** Let the user choose a place, starting at `start` when given; the error text on cancel or failure. */
+  chooseLocation(start?: Coordinates): Promise<ChosenLocation | string>;
+  /** Show a place on the system map. */
   openLocation(latitude: number, longitude: number, name?: string): Promise<true | string>;
 }
 
@@ -230,6 +259,8 @@ export interface LinkCapability {
   call(phone: string): boolean;
   /** Open an http(s) address in the system browser. */
   openBrowser(url: string): boolean;
+  /** Whether an address lies on the app's own origin (a framed page there could reach into the app). */
+  sameOrigin(url: string): boolean;
   copyText(text: string): Promise<boolean>;
 }
 
@@ -243,6 +274,7 @@ export interface Platform {
   media: MediaCapability;
   documents: DocumentCapability;
   chatApp: ChatAppCapability;
+  payment: PaymentCapability;
   install: InstallCapability;
   location: LocationCapability;
   links: LinkCapability;

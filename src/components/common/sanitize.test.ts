@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from './sanitize';
+import { sanitizeHtml, sanitizedPictures } from './sanitize';
 
 // Well-known vectors: each must come out without anything that runs.
 const vectors = [
@@ -60,5 +60,24 @@ describe('sanitizeHtml', () => {
   it('gives nothing for nothing', () => {
     expect(sanitizeHtml(undefined)).toBe('');
     expect(sanitizeHtml(5)).toBe('');
+  });
+});
+
+describe('sanitizedPictures', () => {
+  it('lists the pictures the sanitised text shows, in order, and none that it drops', () => {
+    const html = [
+      '<p>a<img src="https://oss.example/1.jpg"></p>',
+      '<img src="javascript:alert(1)">',
+      '<!-- <img src="https://oss.example/commented.jpg"> -->',
+      '<p title="<img src=https://oss.example/in-attr.jpg>">t</p>',
+      // The svg goes; a picture inside it stays in the text and so in the list.
+      '<svg><image href="https://oss.example/svg.jpg"></image><img src="https://oss.example/in-svg.jpg"></svg>',
+      '<img alt="no address">',
+      "<IMG SRC='/media/2.jpg'>",
+    ].join('');
+    expect(sanitizedPictures(html)).toEqual(['https://oss.example/1.jpg', 'https://oss.example/in-svg.jpg', '/media/2.jpg']);
+    const shown = new DOMParser().parseFromString(sanitizeHtml(html), 'text/html');
+    expect([...shown.querySelectorAll('img')].map((i) => i.getAttribute('src')).filter(Boolean)).toEqual(sanitizedPictures(html));
+    expect(sanitizedPictures(undefined)).toEqual([]);
   });
 });

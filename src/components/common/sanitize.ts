@@ -36,14 +36,25 @@ function hook(): void {
   });
 }
 
+const CONFIG = {
+  ALLOWED_TAGS: TAGS,
+  ALLOWED_ATTR: ATTRS,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+  FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'form', 'input', 'svg', 'math'],
+};
+
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
   hook();
-  return DOMPurify.sanitize(html, {
-    ALLOWED_TAGS: TAGS,
-    ALLOWED_ATTR: ATTRS,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_UNKNOWN_PROTOCOLS: false,
-    FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'form', 'input', 'svg', 'math'],
-  });
+  return DOMPurify.sanitize(html, CONFIG);
+}
+
+/** The addresses of the pictures that the sanitised text shows, in document order. */
+export function sanitizedPictures(html: unknown): string[] {
+  if (typeof html !== 'string' || html === '') return [];
+  hook();
+  const doc = DOMPurify.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true });
+  if (!doc) return [];
+  return [...doc.querySelectorAll('img')].map((img) => (img.getAttribute('src') ?? '').trim()).filter((src) => src !== '');
 }

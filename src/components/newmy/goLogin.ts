@@ -49,8 +49,14 @@ export interface CodeCountdown {
 /**
  * The wait between two code requests. `show` gets the seconds left: COUNTDOWN at the start,
  * then one less every second down to `last`; the tick after that ends it with `ended`.
+ * `request` asks for the code and tells whether the server took it (the login's by default).
  */
-export function createCodeCountdown(last: number, show: (left: number) => void, ended: () => void): CodeCountdown {
+export function createCodeCountdown(
+  last: number,
+  show: (left: number) => void,
+  ended: () => void,
+  request: (phone: string) => Promise<boolean> = requestSignCode,
+): CodeCountdown {
   let timer: ReturnType<typeof setInterval> | undefined;
   let left = COUNTDOWN;
 
@@ -70,7 +76,7 @@ export function createCodeCountdown(last: number, show: (left: number) => void, 
       else show(--left);
     }, 1000);
     timer = mine;
-    const accepted = await requestSignCode(phone);
+    const accepted = await request(phone);
     // A late answer must not end a newer countdown.
     if (!accepted && timer === mine) stop();
   }

@@ -252,7 +252,7 @@ describe('cases', () => {
     page = await load();
     page.changeReferrer(page.state.referrerList[1], 1);
     await settle();
-    expect(requestsTo('mark=STORE')).toHaveLength(1);
+    expect(requestsTo('mark=STORE').filter((r) => r.url.includes('information2/app/list'))).toHaveLength(1);
     // Entering the cases tab again starts from the platform's cases.
     await page.changeTab(2, MODEL_RAIL[2]);
     await page.changeTab(1, MODEL_RAIL[1]);
@@ -267,8 +267,9 @@ describe('cases', () => {
       versionList: years, isList: true, isVideo: true, price: { id: 3 }, minPrice: '1', maxPrice: '', color: { id: 2 },
       cladding: { id: 0 }, mate: { id: 0 },
     });
+    // A typed lower bound counts on its own.
     expect(page.caseQuery(2)).toEqual({
-      page: 2, size: 16, mark: 'COMMON', products: true, video: true, thirdClassId: 101, priceRangeId: 3, colorId: 2, leatherId: 0, leather: true,
+      page: 2, size: 16, mark: 'COMMON', products: true, video: true, thirdClassId: 101, priceRangeId: 3, startPrice: '1', colorId: 2, leatherId: 0, leather: true,
     });
     Object.assign(page.state, { maxPrice: '3', price: undefined, cladding: undefined, mate: { id: 1 } });
     expect(page.caseQuery(1)).toMatchObject({ startPrice: '1', endPrice: '3', leather: false });

@@ -6,8 +6,8 @@ import type { Query } from '@/platform';
 import * as goods from '@/api/goods';
 import { getCarConsole } from '@/api/colorchange';
 import { informationClickHistory as reportYear } from '@/api/user';
-import { failureText, isOk, isRecord, strict } from '@/api/reply';
-import type { CaseFilter, CatalogueProduct, Id, ModelYear, OldToNewGroup, OldToNewItem, UserInfo } from '@/api/types';
+import { isOk, isRecord, strict } from '@/api/reply';
+import type { CatalogueProduct, Id, ModelYear, UserInfo } from '@/api/types';
 import { createIdleScreensaver } from '@/common/idle';
 import { readUser } from '@/components/goods/card';
 import type { CaseRecord } from '@/components/goods/cCase';
@@ -15,14 +15,16 @@ import { createGoodsTab, goodsTabState, type GoodsTabView } from '@/components/g
 import {
   CASE_POSITION, GOODS_POSITION, MODEL_RAIL, type ModelRailItem, type ModelTabType,
 } from '@/components/common/goodsListTabbar';
+import { CASE_PAGE_SIZE, caseFilterState, createCaseFilter } from './goodsListFilter';
+import { createOldToNew, oldToNewState } from './goodsListOld';
+
+export { CASE_PAGE_SIZE, REFERRERS, type Referrer } from './goodsListFilter';
 
 export const ROUTE = 'pages/classify/goodsList';
 export const DESIGNER = 'pages/classify/colorway';
 export const MEMBERSHIP = 'pages/my/vip';
 export const RETROFIT_LIST = 'pages/my/list/index';
 export const HOME = 'pages/home/index';
-/** Cases asked for at a time. */
-export const CASE_PAGE_SIZE = 16;
 
 /** The series handed over under the storage key `model`. */
 export interface CurrentModel {
@@ -30,16 +32,6 @@ export interface CurrentModel {
   name?: string;
   brandName?: string;
 }
-
-export interface Referrer {
-  mark: 'COMMON' | 'STORE';
-  name: string;
-}
-
-export const REFERRERS: readonly Referrer[] = [
-  { mark: 'COMMON', name: '系统案例' },
-  { mark: 'STORE', name: '我的案例' },
-];
 
 const MEMBERS = ['USING_VIP', 'USING_S_VIP'];
 
@@ -68,29 +60,10 @@ export default function createGoodsListPage() {
     limit: CASE_PAGE_SIZE,
     total: 0,
     isEmpty: false,
-    crrentOldToNewAreaList: [] as OldToNewGroup[],
-    isOld: false,
-    /** The old-to-new tab is being entered: neither its groups nor its empty state show yet. */
-    oldLoading: false,
+    ...oldToNewState(),
     user: undefined as UserInfo | undefined,
     navHeight: 0,
-    // The cases' referrer and filter choices; the filter panel itself comes with its own work.
-    referrerList: [] as Referrer[],
-    referrerIndex: 0,
-    mark: 'COMMON' as Referrer['mark'],
-    showFilter: false,
-    colorIndex: -1,
-    color: undefined as { id?: Id } | undefined,
-    priceIndex: -1,
-    price: undefined as { id?: Id } | undefined,
-    minPrice: '',
-    maxPrice: '',
-    isVideo: false,
-    isList: false,
-    claddingIndex: -1,
-    cladding: undefined as { id?: Id } | undefined,
-    mateIndex: -1,
-    mate: undefined as { id?: Id } | undefined,
+    ...caseFilterState(),
     ...goodsTabState(),
     /** The car's title: the brand and "/" when known, then the series. */
     get title(): string {
@@ -105,7 +78,6 @@ export default function createGoodsListPage() {
   let firstReport = true;
   let yearSeq = 0;
   let caseSeq = 0;
-  let oldSeq = 0;
   /** The case load under way, by the reset it belongs to; a further page waits for it. */
   let caseInFlight: number | undefined;
 
@@ -117,6 +89,10 @@ export default function createGoodsListPage() {
     user: () => state.user,
     init,
   });
+  const filter = createCaseFilter({ state, selectedYear, init });
+  const old = createOldToNew({ state, series: () => state.model, selectedYear });
+  const { getTypeSet, caseQuery } = filter;
+  const { getoldToNewAreaList } = old;
 
   function report(year: ModelYear): void {
     void reportYear({ thirdClassId: year.id ?? '', type: 'Android_APP' });
@@ -229,64 +205,6 @@ export default function createGoodsListPage() {
 
   // ---------- cases ----------
 
-  function clearFilter(): void {
-    state.colorIndex = -1;
-    state.color = undefined;
-    state.priceIndex = -1;
-    state.price = undefined;
-    state.minPrice = '';
-    state.maxPrice = '';
-    state.isVideo = false;
-    state.isList = false;
-    state.claddingIndex = -1;
-    state.cladding = undefined;
-    state.mateIndex = -1;
-    state.mate = undefined;
-  }
-
-  /** The cases reset: back to "系统案例" without any filter, from the first page. */
-  function getTypeSet(): void {
-    state.referrerList = [...REFERRERS];
-    state.referrerIndex = 0;
-    state.mark = 'COMMON';
-    reset();
-  }
-
-  function reset(): void {
-    clearFilter();
-    init();
-  }
-
-  function changeReferrer(item: Referrer, index: number): void {
-    if (!readUser()) {
-      ui().toast({ title: '请先登录!', icon: 'none', duration: 1500 });
-      return;
-    }
-    ui().showLoading('加载中...', true);
-    state.referrerIndex = index;
-    state.mark = item.mark;
-    reset();
-    state.showFilter = false;
-  }
-
-  /** The query of one page of cases. */
-  function caseQuery(page: number): CaseFilter {
-    const q: CaseFilter = { page, size: CASE_PAGE_SIZE, mark: state.mark };
-    if (state.isList) q.products = true;
-    if (state.isVideo) q.video = true;
-    const year = selectedYear();
-    if (year?.id !== undefined) q.thirdClassId = year.id;
-    if (state.price?.id !== undefined) q.priceRangeId = state.price.id;
-    if (state.minPrice !== '' && state.maxPrice !== '') {
-      q.startPrice = state.minPrice;
-      q.endPrice = state.maxPrice;
-    }
-    if (state.color?.id !== undefined) q.colorId = state.color.id;
-    if (state.cladding?.id !== undefined) q.leatherId = state.cladding.id;
-    if (state.mate?.id !== undefined) q.leather = Number(state.mate.id) === 0;
-    return q;
-  }
-
   function init(): void {
     state.list = [];
     state.page = 1;
@@ -324,61 +242,6 @@ export default function createGoodsListPage() {
     state.total = typeof data.total === 'number' ? data.total : 0;
     state.page = page;
     if (state.list.length === 0) state.isEmpty = true;
-  }
-
-  // ---------- old-to-new ----------
-
-  /** The old-to-new groups of the selected model year; their items only while the tab shows. */
-  async function getoldToNewAreaList(): Promise<void> {
-    const model = state.model;
-    const year = selectedYear();
-    if (!model || !year) {
-      state.oldLoading = false;
-      ui().hideLoading();
-      return;
-    }
-    const seq = ++oldSeq;
-    const res = await goods.getOldToNewAreaList(model.id ?? '', year.id ?? '');
-    if (seq !== oldSeq || selectedYear() !== year) {
-      ui().hideLoading();
-      return;
-    }
-    if (!isOk(res)) {
-      state.oldLoading = false;
-      ui().hideLoading();
-      const message = failureText(res, '');
-      if (message) ui().toast({ title: message, icon: 'error', duration: 1500 });
-      return;
-    }
-    const groups = Array.isArray(res.data) ? (res.data.filter(isRecord) as OldToNewGroup[]) : [];
-    if (groups.length === 0) {
-      state.crrentOldToNewAreaList = [];
-      state.isOld = false;
-      state.oldLoading = false;
-      ui().hideLoading();
-      return;
-    }
-    state.isOld = true;
-    if (state.currentType !== 'oldToNewArea') return;
-    await getoldToNewAreaLists(groups, seq, model, year);
-  }
-
-  /** Every group's items at once; a refused group counts as without items. */
-  async function getoldToNewAreaLists(groups: OldToNewGroup[], seq: number, model: CurrentModel, year: ModelYear): Promise<void> {
-    const lists = await Promise.all(groups.map(async (g) => {
-      const res = await goods.getOldToNewAreaLists(model.id ?? '', year.id ?? '', g.id ?? '');
-      return isOk(res) && Array.isArray(res.data) ? (res.data.filter(isRecord) as OldToNewItem[]) : [];
-    }));
-    if (seq !== oldSeq || state.currentType !== 'oldToNewArea' || selectedYear() !== year) {
-      ui().hideLoading();
-      return;
-    }
-    state.crrentOldToNewAreaList = groups.map((g) => ({
-      ...g,
-      list: lists.find((items) => items.length > 0 && sameId(items[0].fourId, g.id)) ?? [],
-    }));
-    state.oldLoading = false;
-    ui().hideLoading();
   }
 
   // ---------- nav bar ----------
@@ -470,14 +333,28 @@ export default function createGoodsListPage() {
     changeVersion,
     changeTab,
     goGoods,
+    filter,
     getTypeSet,
-    reset,
-    changeReferrer,
+    reset: filter.reset,
+    changeReferrer: filter.changeReferrer,
+    changeFilter: filter.changeFilter,
+    changeColor: filter.changeColor,
+    changePrice: filter.changePrice,
+    changeMin: filter.changeMin,
+    changeMax: filter.changeMax,
+    changeVideo: filter.changeVideo,
+    changeSwitch: filter.changeSwitch,
+    changeCladding: filter.changeCladding,
+    changeMate: filter.changeMate,
+    submit: filter.submit,
+    getPriceSet: filter.getPriceSet,
+    getColorSet: filter.getColorSet,
+    getCladding: filter.getCladding,
     caseQuery,
     init,
     getList,
     getoldToNewAreaList,
-    getoldToNewAreaLists,
+    getoldToNewAreaLists: old.getoldToNewAreaLists,
     goBack,
     goHome,
     goList,

@@ -8,9 +8,12 @@ import { browserStorage } from './storage';
 import { browserUi } from './ui';
 import { browserDevice } from './device';
 import { browserDocuments, browserMedia } from './media';
-import { browserChatApp, browserInstall, browserLocation } from './missing';
+import { browserChatApp, browserInstall } from './missing';
+import { browserLocation } from './location';
 import { browserLinks } from './links';
 import { createBrowserNav } from './nav';
+import { createBrowserPayment } from './payment';
+import { settings } from '@/config/settings';
 
 export { overlay, answerModal } from './ui';
 
@@ -35,6 +38,7 @@ export function installBrowserPlatform(routes: RouteDef[]): { start(entry: strin
     media: browserMedia,
     documents: browserDocuments,
     chatApp: browserChatApp,
+    payment: createBrowserPayment(settings.paymentProvider, { http: browserHttp, ui: browserUi, base: settings.paymentServiceBase }),
     install: browserInstall,
     location: browserLocation,
     links: browserLinks,

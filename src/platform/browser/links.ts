@@ -28,6 +28,13 @@ export const browserLinks: LinkCapability = {
     window.open(url, '_blank', 'noopener,noreferrer');
     return true;
   },
+  sameOrigin(url) {
+    try {
+      return new URL(url, document.baseURI).origin === new URL(document.baseURI).origin;
+    } catch {
+      return false;
+    }
+  },
   async copyText(text) {
     try {
       await navigator.clipboard.writeText(text);

@@ -9,10 +9,18 @@ function pick(accept: string, multiple: boolean, capture?: boolean): Promise<Fil
     input.type = 'file';
     input.accept = accept;
     input.multiple = multiple;
+    // Without `capture` a device with a camera offers it beside the album; with it, the camera alone.
     if (capture) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
-    input.onchange = () => { resolve(Array.from(input.files ?? [])); input.remove(); };
-    input.oncancel = () => { resolve([]); input.remove(); };
+    let done = false;
+    const finish = (files: File[]) => {
+      if (done) return;
+      done = true;
+      input.remove();
+      resolve(files);
+    };
+    input.onchange = () => finish(Array.from(input.files ?? []));
+    input.oncancel = () => finish([]);
     document.body.appendChild(input);
     input.click();
   });
@@ -22,8 +30,13 @@ function picked(f: File): PickedFile {
   return { path: keepFile(f), size: f.size, name: f.name, type: f.type };
 }
 
+/** The files of the asked kind: a picker's "all files" choice may bring anything. */
+function ofKind(files: File[], kind: 'image' | 'video'): File[] {
+  return files.filter((f) => f.type.startsWith(`${kind}/`));
+}
+
 /** Only our own files and web addresses are saved: a javascript: or data: link would run or render in the app. */
-function downloadLink(href: string, fileName: string): boolean {
+export function downloadLink(href: string, fileName: string): boolean {
   if (!fileOf(href) && !(href.trim() && isHttpUrl(href))) return false;
   const a = document.createElement('a');
   a.href = href;
@@ -37,12 +50,15 @@ function downloadLink(href: string, fileName: string): boolean {
 
 export const browserMedia: MediaCapability = {
   async chooseImage(count, sources) {
-    const files = await pick('image/*', count > 1, sources?.length === 1 && sources[0] === 'camera');
+    const wanted = Math.max(1, Math.floor(count) || 1);
+    const camera = sources?.length === 1 && sources[0] === 'camera';
+    const files = ofKind(await pick('image/*', wanted > 1, camera), 'image');
     if (!files.length) return 'chooseImage:fail cancel';
-    return files.slice(0, count).map(picked);
+    // The browser lets the user tick more than asked: only the first ones count.
+    return files.slice(0, wanted).map(picked);
   },
   async chooseVideo() {
-    const [file] = await pick('video/*', false);
+    const [file] = ofKind(await pick('video/*', false), 'video');
     return file ? picked(file) : 'chooseVideo:fail cancel';
   },
   previewImage(urls, current) {

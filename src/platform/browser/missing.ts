@@ -1,6 +1,9 @@
 // What a browser cannot do: the nearest honest thing, never a pretended success.
-import type { ChatAppCapability, InstallCapability, LocationCapability } from '../types';
+
 import { canShareCard, shareCardInBrowser } from './share';
+import type { ChatAppCapability, InstallCapability } from '../types';
+import { fileOf, sourceOf } from './files';
+import { downloadLink } from './media';
 
 const NO_CHAT_APP = '本设备未安装微信';
 
@@ -8,18 +11,15 @@ export const browserChatApp: ChatAppCapability = {
   // No chat app in a browser: a card goes out through the system share sheet, or as its copied web address.
   isInstalled: async () => canShareCard(),
   shareCard: shareCardInBrowser,
-  pay: async () => NO_CHAT_APP,
   authorize: async () => NO_CHAT_APP,
 };
 
+/** A browser installs nothing: it offers the downloaded package as a file to keep, which the tablet then installs. */
 export const browserInstall: InstallCapability = {
-  installPackage: async () => '浏览器中无法安装应用，请在平板上更新',
-};
-
-export const browserLocation: LocationCapability = {
-  chooseLocation: async () => '浏览器中无法选择位置',
-  async openLocation(latitude, longitude) {
-    const url = `https://www.openstreetmap.org/?mlat=${encodeURIComponent(latitude)}&mlon=${encodeURIComponent(longitude)}`;
-    return window.open(url, '_blank', 'noopener') ? true : '无法打开地图';
+  async installPackage(path) {
+    if (!fileOf(path)) return 'installPackage:fail file not found';
+    const source = sourceOf(path) ?? '';
+    const name = decodeURIComponent(source.split(/[?#]/)[0].split('/').pop() || '') || 'trimora.apk';
+    return downloadLink(path, name) ? true : 'installPackage:fail unsupported address';
   },
 };

@@ -51,4 +51,6 @@ export const browserTransfer: TransferCapability = {
   },
   download: xhrDownload,
   removeSavedFile: forgetFile,
+  // Downloads live for the session of the page: after a restart the record may name a file that is gone.
+  fileExists: async (path) => fileOf(path) !== undefined,
 };

@@ -1,13 +1,16 @@
 // Verification of a further shop's account on this shop's SVIP allowance, after its number is checked.
 import { reactive } from 'vue';
-import { platform, type PickedFile } from '@/platform';
+import { platform } from '@/platform';
 import { verify, verifyState } from '@/api/user';
 import { strict } from '@/api/reply';
-import { uploadImg } from '@/api/upload';
+import { uploadImg, type PickedFileRef } from '@/api/upload';
+import type { UploadConfig, UploadFile } from '@/components/upload/upload';
 import { say, underLoading } from '@/common/loading';
 import { isPhone } from './rules';
 
 export const ROUTE = 'pages/my/distribute/verify';
+
+export const slotConfig: UploadConfig = { limit: 1, isVerify: true };
 
 export type CheckDialog = '' | '账号异常' | '账号正常';
 
@@ -29,8 +32,8 @@ export default function createVerifyPage() {
     name: '',
     companyName: '',
     address: '',
-    licenseList: [] as PickedFile[],
-    storeList: [] as PickedFile[],
+    licenseList: [] as UploadFile[],
+    storeList: [] as UploadFile[],
     branchType: '' as '' | 'APP',
     dialog: '' as CheckDialog,
     sending: false,
@@ -69,8 +72,8 @@ export default function createVerifyPage() {
     return undefined;
   }
 
-  async function upload(file: PickedFile): Promise<string | null> {
-    const got = uploaded(await uploadImg(file));
+  async function upload(file: UploadFile): Promise<string | null> {
+    const got = uploaded(await uploadImg(file as PickedFileRef));
     if ('url' in got) return got.url;
     say(got.fault);
     return null;
@@ -110,6 +113,7 @@ export default function createVerifyPage() {
 
   return {
     state,
+    slotConfig,
     check,
     submit,
     goBack(): void {
@@ -120,10 +124,10 @@ export default function createVerifyPage() {
       // A changed number needs its own check.
       if (text !== checkedPhone) state.branchType = '';
     },
-    setLicense(list: PickedFile[]): void {
+    setLicense(list: UploadFile[]): void {
       state.licenseList = list.slice(0, 1);
     },
-    setStore(list: PickedFile[]): void {
+    setStore(list: UploadFile[]): void {
       state.storeList = list.slice(0, 1);
     },
     closeDialog(): void {

@@ -1,0 +1,125 @@
+// The shop's own cases as the case page reads, edits and deletes them, and "生成清单":
+// a case's products added to the signed-in shop's retrofit list, marked with the case.
+import { ok, page, type Ctx, type Reply, type Router } from '../router';
+import { pic } from '../pictures';
+import { addLine, catalogueLine, findCatalogueItem, type Line } from '../cart';
+import { accountSettings } from '../accounts';
+import { dateText } from '../data/catalogue';
+import { own, platformCase, platformCaseLines, type CaseLine, type OwnCase } from '../data/cases';
+
+const R = '/velto/api2/v1/';
+const GROUP_ICON = pic('icon', 'systemProductIcon');
+
+/** Refusals carry the message both ways: strict callers read `moreInfo`, lenient ones `error`. */
+function no(message: string): Reply {
+  return { body: { code: 0, moreInfo: message, error: message, data: null } };
+}
+
+const isTrue = (text: string | null): boolean => text === 'true' || text === '1';
+
+function shopOf(ctx: Ctx): number | undefined {
+  if (!ctx.session) return undefined;
+  const shop = Number(accountSettings(ctx.session.accountId).mainAccountId ?? ctx.session.accountId);
+  return Number.isFinite(shop) ? shop : undefined;
+}
+
+/** The signed-in shop's case of that id (published or draft). */
+function ownCase(ctx: Ctx, idText: string | null | undefined): OwnCase | undefined {
+  const shop = shopOf(ctx);
+  return own.cases.find((c) => String(c.id) === String(idText ?? '').trim() && c.shopId === shop);
+}
+
+function ownCaseOut(c: OwnCase, now: number) {
+  return {
+    id: c.id, title: c.title, masterPic: c.masterPic, createdDate: dateText(c.createdHoursAgo, now), products: c.lines.length > 0,
+    vrUrl: c.vrUrl, accountId: c.accountId, classId: 2, isMember: false, status: c.status,
+    content: c.content, videoPath: c.videoPath, imgList: c.imgList,
+    firstClassId: c.firstClassId, secondClassId: c.secondClassId, thirdClassId: c.thirdClassId,
+  };
+}
+
+const lineOut = (l: CaseLine) => ({ check: true, ...l });
+
+/** "我的案例" of the model page: the shop's published cases of the model year. */
+export function storeCaseList(ctx: Ctx): Reply {
+  const shop = shopOf(ctx);
+  if (shop === undefined) return ok({ list: [], total: 0 });
+  const q = ctx.query;
+  const year = q.get('thirdClassId');
+  const rows = own.cases
+    .filter((c) => c.shopId === shop && c.status && (year === null || String(c.thirdClassId) === year)
+      && (!isTrue(q.get('products')) || c.lines.length > 0)
+      && (!isTrue(q.get('video')) || Boolean(c.videoPath)))
+    .sort((a, b) => a.createdHoursAgo - b.createdHoursAgo);
+  const now = Date.now();
+  const p = page(rows, q, 16);
+  return ok({ list: p.list.map((c) => ownCaseOut(c, now)), total: p.total });
+}
+
+function caseLineToCart(accountId: string, l: CaseLine, infoId: number, source: string): Omit<Line, 'id'> | undefined {
+  const mark = { infoId, source };
+  if (l.productType === 'custom') {
+    return {
+      accountId, productId: l.productId, productName: l.productName, productPic: l.masterPic, specificationId: l.specId,
+      specificationName: l.specificationName, privateSpecification: false, price: String(l.sellingPrice), quantity: l.productNum,
+      productType: 'custom', stopProduction: false, cart_status: 0, ...mark,
+    };
+  }
+  const item = findCatalogueItem(l.productId);
+  const spec = item?.specs.find((s) => String(s.id) === String(l.specId));
+  if (!item || !spec) return undefined;
+  return { ...catalogueLine(accountId, item, spec, l.productNum), ...mark };
+}
+
+export function registerCases(router: Router): void {
+  router.on('GET', `${R}myCase`, (ctx) => {
+    if (!ctx.session) return no('请先登录');
+    const c = ownCase(ctx, ctx.query.get('id'));
+    return c ? ok(ownCaseOut(c, Date.now())) : no('该案例不存在或已删除');
+  });
+
+  router.on('GET', `${R}myCase/getPrivateCaseProductList/:id`, (ctx) => {
+    if (!ctx.session) return no('请先登录');
+    const c = ownCase(ctx, ctx.params.id);
+    if (!c) return no('该案例不存在或已删除');
+    const of = (type: CaseLine['productType']) => c.lines.filter((l) => l.productType === type).map(lineOut);
+    return ok({
+      systemProduct: [{ name: '专车产品', type: 'systemProduct', image: GROUP_ICON, productVOS: of('Single') }],
+      customProduct: of('custom'),
+      generalProduct: of('Package'),
+    });
+  });
+
+  router.on('DELETE', `${R}myCase`, (ctx) => {
+    if (!ctx.session) return no('请先登录');
+    const c = ownCase(ctx, ctx.query.get('id'));
+    if (!c) return no('该案例不存在或已删除');
+    own.cases = own.cases.filter((x) => x !== c);
+    return ok(true);
+  });
+
+  router.on('POST', `${R}omsCartItem/addProductOmsCartItem/:id/:source`, (ctx) => {
+    if (!ctx.session) return no('请先登录');
+    const { source } = ctx.params;
+    let lines: CaseLine[];
+    let infoId: number;
+    if (source === 'OFFICIAL') {
+      const c = platformCase(Number(ctx.params.id));
+      if (!c) return no('该案例不存在或已下架');
+      lines = platformCaseLines(c);
+      infoId = c.id;
+    } else if (source === 'UNOFFICIAL_USER') {
+      const c = ownCase(ctx, ctx.params.id);
+      if (!c) return no('该案例不存在或已删除');
+      lines = c.lines;
+      infoId = c.id;
+    } else {
+      return no('案例来源不正确');
+    }
+    const accountId = ctx.session.accountId;
+    const made = lines.map((l) => caseLineToCart(accountId, l, infoId, source)).filter((l): l is Omit<Line, 'id'> => l !== undefined);
+    if (made.length === 0) return no('该案例没有可加入清单的产品');
+    made.forEach(addLine);
+    return ok(true);
+  });
+}

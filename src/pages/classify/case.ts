@@ -1,0 +1,313 @@
+// The case page: one finished retrofit of the platform or of the shop itself, with its
+// leather references, videos, text and pictures; "生成清单" puts its products into the
+// retrofit list; a shop's own case is edited or deleted here.
+import { computed, reactive, toRaw } from 'vue';
+import { platform, type Query } from '@/platform';
+import { addCaseList, caseProductsOf, delCase, editCase, getCase, getPrivateCaseDetail } from '@/api/goods';
+import { isOk, isRecord, lenient, strict } from '@/api/reply';
+import type { CaseDetail, CaseSource, LeatherImage, UserInfo } from '@/api/types';
+import { storedUser } from '@/common/session';
+import { createIdleScreensaver } from '@/common/idle';
+import { imgUrlFormat } from '@/common/image';
+import { asText, isSet } from '@/components/goods/card';
+import { handOverOf } from '@/components/goods/caseSelection';
+import { sanitizedPictures } from '@/components/common/sanitize';
+import { createViewer, viewerFields } from '@/components/common/viewer';
+import { decideShowAll, fullWidthPictures, isMember, MASK_SHOP, MASK_VISITOR } from '@/pages/goods/detail';
+
+export const ROUTE = 'pages/classify/case';
+export const RETROFIT_LIST = 'pages/my/list/index';
+export const CASE_EDITOR = 'pages/my/case/edit';
+export const WEB_VIEWER = 'pages/about/webview';
+export const MEMBERSHIP = 'pages/my/vip';
+export const MASK_SVIP = '加入SVIP会员，查看更多精彩';
+export const UPGRADE_TEXT = '该内容为年卡专区，立即升级查看更多哦';
+export const DELETE_TEXT = '即将删除我的自定义案例';
+/** After a success the page waits this long before it moves on (ms). */
+export const MOVE_ON_DELAY = 1000;
+
+export interface CaseVideo {
+  videoPath: string;
+}
+
+/** The case as the page keeps it: the record with its text made safe to lay out. */
+export type FormattedCase = CaseDetail & { content: string; ctn: string };
+
+function commaParts(value: unknown): string[] {
+  if (typeof value !== 'string') return [];
+  return value.split(',').map((s) => s.trim()).filter((s) => s !== '');
+}
+
+/** The case's own pictures: a shop's cover then its further photos; a platform case's comma list. */
+export function ownPictures(record: CaseDetail, own: boolean): string[] {
+  if (!own) return commaParts(record.masterPic);
+  const cover = typeof record.masterPic === 'string' ? record.masterPic.trim() : '';
+  return [...(cover ? [cover] : []), ...commaParts(record.imgList)];
+}
+
+/** The carousel: the case's own pictures, then those its text shows once sanitised. */
+export function casePictures(record: CaseDetail, own: boolean): string[] {
+  return [...ownPictures(record, own), ...sanitizedPictures(record.content)].map((a) => imgUrlFormat.getJpgRatio(a, 90));
+}
+
+/** The shown videos of `videoInfos`; a shop's one `videoPath` replaces them. */
+export function caseVideos(record: CaseDetail): CaseVideo[] {
+  let list: CaseVideo[] = [];
+  if (typeof record.videoInfos === 'string' && record.videoInfos !== '') {
+    try {
+      const parsed: unknown = JSON.parse(record.videoInfos);
+      if (Array.isArray(parsed)) {
+        list = parsed
+          .filter((v) => isRecord(v) && isSet(v.status) && typeof v.videoPath === 'string' && v.videoPath !== '')
+          .map((v) => ({ videoPath: (v as { videoPath: string }).videoPath }));
+      }
+    } catch {
+      // not JSON: no videos
+    }
+  }
+  if (typeof record.videoPath === 'string' && record.videoPath !== '') list = [{ videoPath: record.videoPath }];
+  return list;
+}
+
+export function formatCase(record: CaseDetail): FormattedCase {
+  const content = typeof record.content === 'string' ? record.content : '';
+  return { ...record, content, ctn: fullWidthPictures(content) };
+}
+
+export function maskTextOf(user: UserInfo | undefined, dark: boolean): string {
+  if (!user) return MASK_VISITOR;
+  return dark ? MASK_SVIP : MASK_SHOP;
+}
+
+const present = (value: unknown): value is string => typeof value === 'string';
+
+export default function createCasePage() {
+  const state = reactive({
+    id: '',
+    isMember: undefined as string | undefined,
+    isDark: undefined as string | undefined,
+    isCustom: undefined as string | undefined,
+    advertisingCase: false as false | string,
+    user: undefined as UserInfo | undefined,
+    showAll: false,
+    userText: '',
+    detail: {} as Partial<FormattedCase>,
+    list: [] as string[],
+    videoList: [] as CaseVideo[],
+    ...viewerFields(),
+    mode: 'aspectFit',
+    claddingStatus: false,
+    cpShow: false,
+    cpList: [] as string[],
+    showDialog: false,
+    showEditDelDialog: 0,
+    // The share box and the poster.
+    toShareShow: false,
+    shareShow: true,
+    showPoster: false,
+    path: '',
+    store: {} as Record<string, unknown>,
+  });
+  const idle = createIdleScreensaver();
+  const viewer = createViewer(state, () => state.list, { zoom: true });
+  const nav = () => platform().nav;
+  const ui = () => platform().ui;
+  let moveOn: ReturnType<typeof setTimeout> | undefined;
+
+  const isVip = computed(() => isMember(state.user));
+  const isList = computed(() => isSet(state.detail.products));
+  const banner = computed(() => state.list[state.currentIndex] ?? '');
+  const fromAd = computed(() => state.advertisingCase !== false);
+  const dark = computed(() => state.isDark === '1');
+  const own = computed(() => present(state.isCustom));
+  const leathers = computed<LeatherImage[]>(() => {
+    const given = state.detail.leatherImageVO;
+    return Array.isArray(given) ? (given.filter(isRecord) as LeatherImage[]) : [];
+  });
+  const showLeathers = computed(() => Array.isArray(state.detail.leatherImageVO) && !fromAd.value);
+
+  function format(record: CaseDetail): void {
+    state.detail = formatCase(record);
+    state.list = casePictures(record, own.value);
+    state.videoList = caseVideos(record);
+    state.currentIndex = 0;
+  }
+
+  async function getDetail(): Promise<void> {
+    ui().showLoading('加载中...', true);
+    let reply: unknown;
+    try {
+      reply = own.value ? await getPrivateCaseDetail({ id: state.id }) : await getCase({ id: state.id });
+    } finally {
+      ui().hideLoading();
+    }
+    const res = lenient<CaseDetail>(reply, '获取案例详情失败!');
+    if (res && isOk<CaseDetail>(res) && isRecord(res.data)) format(res.data as CaseDetail);
+  }
+
+  function later(fn: () => void): void {
+    if (moveOn !== undefined) clearTimeout(moveOn);
+    moveOn = setTimeout(() => {
+      moveOn = undefined;
+      fn();
+    }, MOVE_ON_DELAY);
+  }
+
+  /** "生成清单": the server adds the case's products as lines marked with the case. */
+  async function addList(): Promise<void> {
+    const source: CaseSource = own.value ? 'UNOFFICIAL_USER' : 'OFFICIAL';
+    ui().showLoading('加载中...', true);
+    let reply: unknown;
+    try {
+      reply = await addCaseList(state.id, source);
+    } finally {
+      ui().hideLoading();
+    }
+    const res = lenient(reply, '生成清单失败!');
+    if (!res || !isOk(res)) return;
+    ui().toast({ title: '生成成功!', icon: 'success', mask: true });
+    later(() => void nav().open(RETROFIT_LIST));
+  }
+
+  /** "编辑": the case and its products go to the case editor through storage. */
+  async function goEdit(): Promise<void> {
+    const caseId = state.detail.id;
+    if (caseId === undefined || caseId === null || caseId === '') return;
+    const reply = await editCase(caseId);
+    const res = strict(reply, '获取信息失败!');
+    if (!res) return;
+    const handOver = handOverOf(caseProductsOf(res));
+    const storage = platform().storage;
+    storage.set('cCase', toRaw(state.detail));
+    storage.set('sysList', handOver.sysList);
+    storage.set('cList', handOver.cList);
+    storage.set('gList', handOver.gList);
+    void nav().open(CASE_EDITOR);
+  }
+
+  async function confirmDelete(): Promise<void> {
+    const caseId = state.detail.id;
+    if (caseId === undefined || caseId === null || caseId === '') return;
+    ui().showLoading('加载中...', true);
+    let reply: unknown;
+    try {
+      reply = await delCase({ id: caseId });
+    } finally {
+      ui().hideLoading();
+    }
+    if (!strict(reply, '删除失败!')) return;
+    state.showEditDelDialog = 0;
+    ui().toast({ title: '删除成功!', icon: 'success' });
+    later(() => void nav().back(1));
+  }
+
+  return {
+    state,
+    idle,
+    viewer,
+    isVip,
+    isList,
+    banner,
+    fromAd,
+    dark,
+    own,
+    leathers,
+    showLeathers,
+    getDetail,
+    addList,
+    goEdit,
+    confirmDelete,
+
+    goBack(): void {
+      void nav().back(1);
+    },
+    goHome(): void {
+      void nav().relaunch('pages/home/index', { id: '' });
+    },
+    goList(): void {
+      if (!state.user) {
+        ui().toast({ title: '请先登录!', icon: 'none' });
+        return;
+      }
+      void nav().open(RETROFIT_LIST, { id: '' });
+    },
+    /** "全景VR": the web page viewer reads the address from `vr`. */
+    goVr(): void {
+      const address = asText(state.detail.vrUrl);
+      if (!address) return;
+      platform().storage.set('vr', address);
+      void nav().open(WEB_VIEWER);
+    },
+    goVideo(video: CaseVideo): void {
+      void nav().open('pages/mp4/singleMp4', { videoUrl: video.videoPath });
+    },
+    toggleCladding(): void {
+      state.claddingStatus = !state.claddingStatus;
+    },
+    /** A leather reference's logo: its profile pictures, when it has any. */
+    openProfile(item: LeatherImage): void {
+      const pictures = commaParts(item.introduction);
+      if (pictures.length === 0) return;
+      state.cpList = pictures;
+      state.cpShow = true;
+    },
+    closeProfile(): void {
+      state.cpShow = false;
+    },
+    /** A tap on the carousel shows its picture in the full-screen viewer. */
+    bannerTap(): void {
+      viewer.toggle(state.currentIndex);
+    },
+    /** The mask's pill: a visitor signs in, a high-end case asks for the upgrade, others become members. */
+    goMember(): void {
+      if (!state.user) void nav().relaunch('pages/newmy/index');
+      else if (dark.value) state.showDialog = true;
+      else void nav().open(MEMBERSHIP);
+    },
+    closeDialog(): void {
+      state.showDialog = false;
+    },
+    confirmDialog(): void {
+      state.showDialog = false;
+      void nav().open(MEMBERSHIP);
+    },
+    openDelete(): void {
+      state.showEditDelDialog = 1;
+    },
+    closeDelete(): void {
+      state.showEditDelDialog = 0;
+    },
+    touchlear: () => idle.touchlear(),
+
+    onLoad(query: Query = {}) {
+      state.user = storedUser();
+      state.id = asText(query.id);
+      state.isMember = query.isMember;
+      state.isDark = query.isDark;
+      state.isCustom = query.isCustom;
+      if (present(query.advertisingCase) && query.advertisingCase !== '') state.advertisingCase = query.advertisingCase;
+      state.showAll = decideShowAll(query, state.user);
+      return getDetail();
+    },
+    onShow() {
+      state.userText = maskTextOf(state.user, dark.value);
+      idle.start();
+    },
+    onHide() {
+      idle.stop();
+    },
+    onUnload() {
+      idle.stop();
+      if (moveOn !== undefined) clearTimeout(moveOn);
+      moveOn = undefined;
+    },
+    onPullDownRefresh() {
+      nav().stopPullDownRefresh();
+    },
+    onTouchEnd() {
+      idle.touchlear();
+    },
+  };
+}
+
+export type CasePage = ReturnType<typeof createCasePage>;
