@@ -9,6 +9,7 @@ export function isPhone(value: unknown): boolean {
 
 /** A typed or served amount as an exact decimal; blank counts as 0, anything unreadable is null. */
 export function readAmount(value: unknown): Big | null {
+  if (value instanceof Big) return value;
   if (value === undefined || value === null) return new Big(0);
   if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : null;
   if (typeof value !== 'string') return null;
