@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export async function resetServer(request: APIRequestContext): Promise<void> {
   await request.post('/__test/reset');
@@ -60,6 +60,15 @@ export async function signedInPage(page: Page, request: APIRequestContext, phone
     Mode: { Common: 'Common', Purchase: 'Purchase', Zeradu: 'Zeradu', operatingMode: 'Zeradu' },
   });
   return session;
+}
+
+/** Put a product's first specification in stock into the shop's list, as the picker would. */
+export async function addLine(request: APIRequestContext, token: string, productId: number, quantity = 1): Promise<void> {
+  const headers = { authorization: token };
+  const detail = (await (await request.get(`${REST}publish/pmsSingleProduct/${productId}`, { headers })).json()) as { data: { carId: number; pmsProductSpecifications: Array<{ id: number; stock?: number }> } };
+  const spec = detail.data.pmsProductSpecifications.find((s) => (s.stock ?? 0) > 0)!;
+  const res = await request.post(`${REST}omsCartItem`, { headers, data: { productId: detail.data.carId, specificationId: spec.id, quantity, price: 0 } });
+  expect(((await res.json()) as { code: number }).code).toBe(1);
 }
 
 /** A negotiated list of one product, made by the shop's own requests as the retrofit list would; gives the customer's name. */
