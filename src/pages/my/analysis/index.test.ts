@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { failure, installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
 import type { HttpOutcome } from '@/platform';
-import { checkRandomReplies } from '@/test/randomReplies';
+import { checkRandomReplies, sampleServer } from '@/test/randomReplies';
 import createAnalysisPage from './index';
 import createClientPage from './client';
 import AnalysisView from './index.vue';
@@ -173,14 +173,17 @@ describe('the visitor page', () => {
 });
 
 describe('random replies', () => {
+  const samples = sampleServer();
   it.each([
     ['load and bottom', async (p: Page) => { await p.onLoad(); await p.onReachBottom(); }],
     ['tab change and pull-down', async (p: Page) => { await p.changeTab(1); p.onPullDownRefresh(); await p.onReachBottom(); }],
   ])('list: %s', async (_name, action) => {
-    await checkRandomReplies({ setup: () => createAnalysisPage(), action });
+    await checkRandomReplies({ samples, view: AnalysisView, setup: () => createAnalysisPage(), action });
   });
   it('visitor page: load and tab change', async () => {
     await checkRandomReplies({
+      samples,
+      view: ClientView,
       setup: (f) => { f.store.set('client', visitor(1)); return createClientPage(); },
       action: async (p) => { await p.onLoad({ id: 'ov-1' }); await p.changeTab(1); },
     });

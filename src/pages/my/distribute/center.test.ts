@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { failure, installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
 import type { HttpOutcome } from '@/platform';
-import { checkRandomReplies } from '@/test/randomReplies';
+import { checkRandomReplies, sampleServer } from '@/test/randomReplies';
 import createCentrePage, { type ShownPerformance } from './center';
 import CentreView from './center.vue';
 
@@ -136,10 +136,11 @@ describe('the operations centre', () => {
 });
 
 describe('random replies', () => {
+  const samples = sampleServer();
   it.each([
     ['load, tabs and filter', async (p: Page) => { await p.onLoad(); await p.changeTab(1); p.setName('1'); p.filter(); if (p.state.list[0]) p.changeChild(p.state.list[0]); await p.changeTab(2); }],
     ['pull-down', async (p: Page) => { await p.onLoad(); p.onPullDownRefresh(); }],
   ])('%s', async (_name, action) => {
-    await checkRandomReplies({ setup: (f) => { f.store.set('user', { availableAccount: 1 }); return createCentrePage(); }, action });
+    await checkRandomReplies({ samples, view: CentreView, setup: (f) => { f.store.set('user', { availableAccount: 1 }); return createCentrePage(); }, action });
   });
 });

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { failure, installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
 import type { HttpOutcome } from '@/platform';
-import { checkRandomReplies } from '@/test/randomReplies';
+import { checkRandomReplies, sampleServer } from '@/test/randomReplies';
+import WalletView from './index.vue';
 import createBillsPage, { doneText, isPending, signOf } from './list';
 import BillsView from './list.vue';
 import createWalletPage from './index';
@@ -131,10 +132,11 @@ describe('the wallet', () => {
 });
 
 describe('random replies', () => {
+  const samples = sampleServer();
   it('bill records, page by page', async () => {
-    await checkRandomReplies({ setup: () => createBillsPage(), action: async (p) => { await p.onLoad(); await p.onReachBottom(); await p.onReachBottom(); } });
+    await checkRandomReplies({ samples, view: BillsView, setup: () => createBillsPage(), action: async (p) => { await p.onLoad(); await p.onReachBottom(); await p.onReachBottom(); } });
   });
   it('wallet', async () => {
-    await checkRandomReplies({ setup: () => createWalletPage(), action: (p) => p.onLoad() });
+    await checkRandomReplies({ samples, view: WalletView, setup: () => createWalletPage(), action: (p) => p.onLoad() });
   });
 });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { failure, installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
 import type { HttpOutcome, TransferCompletion } from '@/platform';
-import { checkRandomReplies } from '@/test/randomReplies';
+import { checkRandomReplies, sampleServer } from '@/test/randomReplies';
 import createVerifyPage from './verify';
 import VerifyView from './verify.vue';
 
@@ -188,10 +188,11 @@ describe('the verification', () => {
 });
 
 describe('random replies', () => {
+  const samples = sampleServer();
   it.each([
     ['check', async (p: Page) => { p.setPhone('13566667777'); await p.check(); }],
     ['verification', async (p: Page) => { await ready(p); await p.submit(); }],
   ])('%s', async (_name, action) => {
-    await checkRandomReplies({ setup: () => createVerifyPage(), action });
+    await checkRandomReplies({ samples, view: VerifyView, setup: () => createVerifyPage(), action });
   });
 });

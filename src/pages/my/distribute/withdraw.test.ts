@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { failure, installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
 import type { HttpOutcome } from '@/platform';
-import { checkRandomReplies } from '@/test/randomReplies';
+import { checkRandomReplies, sampleServer } from '@/test/randomReplies';
+import WithdrawView from './withdraw.vue';
 import createWithdrawPage from './withdraw';
 
 let fake: FakePlatform;
@@ -142,10 +143,11 @@ describe('the payout form', () => {
 });
 
 describe('random replies', () => {
+  const samples = sampleServer();
   it.each([
     ['load', async (p: Page) => { await p.onLoad(); p.changePrice('900'); }],
     ['payout', async (p: Page) => { await p.onLoad(); fill(p); await p.submit(); }],
   ])('%s', async (_name, action) => {
-    await checkRandomReplies({ setup: () => createWithdrawPage(), action });
+    await checkRandomReplies({ samples, view: WithdrawView, setup: () => createWithdrawPage(), action });
   });
 });
