@@ -88,3 +88,14 @@ export async function generateListByApi(request: APIRequestContext, token: strin
   });
   return name;
 }
+
+/** From the home screen's first popular car (星澜揽月) to its model page. */
+export async function openModelFromHome(page: Page): Promise<void> {
+  await page.goto('/#/pages/home/index');
+  const hall = page.locator('[data-test="hall-close"]');
+  const car = page.locator('[data-test="home-car"]').first();
+  await expect(car).toBeVisible();
+  if (await hall.isVisible()) await hall.click();
+  await car.click();
+  await expect(page).toHaveURL(/#\/pages\/classify\/goodsList/);
+}

@@ -10,6 +10,7 @@ import { storeUpload, uploads } from './upload';
 import { registerRoutes } from './routes';
 import { DOCUMENTS, documentReply } from './documents';
 import { PAY_SERVICE } from './routes/payment';
+import { DESIGNER_MEDIA, designerPicture } from './designerPictures';
 
 const REST = '/velto/api2/v1/';
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -186,6 +187,10 @@ async function handle(req: IncomingMessage, res: ServerResponse, options: Server
   }
   if (path.startsWith(DOCUMENTS) && method === 'GET') {
     send(res, documentReply(path.slice(DOCUMENTS.length), `http://${req.headers.host ?? ''}`));
+    return;
+  }
+  if (path.startsWith(DESIGNER_MEDIA) && method === 'GET') {
+    send(res, designerPicture(path));
     return;
   }
   const media = /^\/media\/([a-z]+)\/([^/]+)\.svg$/.exec(path);

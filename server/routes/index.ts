@@ -16,6 +16,7 @@ import { registerSearch } from './search';
 import { registerAccount } from './account';
 import { registerDistribute } from './distribute';
 import { registerAnalysis } from './analysis';
+import { registerDesigner } from './designer';
 
 /** Every area of the sample REST server registers its paths here. */
 export function registerRoutes(router: Router): void {
@@ -37,4 +38,5 @@ export function registerRoutes(router: Router): void {
   registerAccount(router);
   registerDistribute(router);
   registerAnalysis(router);
+  registerDesigner(router);
 }
