@@ -15,6 +15,8 @@ import { registerShowcase } from './showcase';
 import { registerSearch } from './search';
 import { registerProfile } from './profile';
 import { registerAccount } from './account';
+import { registerDistribute } from './distribute';
+import { registerAnalysis } from './analysis';
 import { registerDesigner } from './designer';
 
 /** Every area of the sample REST server registers its paths here. */
@@ -36,5 +38,7 @@ export function registerRoutes(router: Router): void {
   registerSearch(router);
   registerProfile(router);
   registerAccount(router);
+  registerDistribute(router);
+  registerAnalysis(router);
   registerDesigner(router);
 }
