@@ -114,6 +114,7 @@ export function installFakePlatform(): FakePlatform {
         const confirm = fake.modalAnswer(options);
         return { confirm, cancel: !confirm };
       },
+      afterPaint: (run) => run(),
     },
     device: {
       getSystemInfo: async () => fake.system,

@@ -128,6 +128,8 @@ export interface InteractionCapability {
   showLoading(title?: string, mask?: boolean): void;
   hideLoading(): void;
   modal(options: ModalOptions): Promise<ModalResult>;
+  /** Runs `run` once what has changed so far is drawn (work that can wait for the next paint). */
+  afterPaint(run: () => void): void;
 }
 
 // ---------- Screen and device ----------
