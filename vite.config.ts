@@ -61,7 +61,7 @@ function firstScreen(): Plugin {
           if (!atEntry.has(name)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + name }, injectTo: 'head' });
         }
         for (const name of css) {
-          if (!entry.viteMetadata?.importedCss.has(name)) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + name }, injectTo: 'head' });
+          if (!entry.viteMetadata?.importedCss.has(name)) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + name }, injectTo: 'head' });
         }
         return tags;
       },

@@ -139,7 +139,13 @@ async function coldStart(browser: Browser, url: string, record = false): Promise
   await page.addInitScript(watchDrawn);
   await slow(page, SLOWDOWN);
   await page.goto(url);
-  const ms = await page.evaluate(() => (window as unknown as { __drawn: Promise<number> }).__drawn);
+  const ms = await page.evaluate(() => Promise.race([
+    (window as unknown as { __drawn: Promise<number> }).__drawn,
+    new Promise<number>((_r, fail) => setTimeout(() => fail(new Error('the home screen was not drawn within 20 s')), 20000)),
+  ])).catch(async (err) => {
+    await page.screenshot({ path: 'bench-failure.png' });
+    throw new Error(`${url}: ${err instanceof Error ? err.message : String(err)} (see bench-failure.png)`);
+  });
   await page.waitForTimeout(600);
   const { shift, files } = await page.evaluate((drawn) => ({
     shift: (window as unknown as { __shift: number }).__shift,

@@ -131,6 +131,7 @@ export function installFakePlatform(): FakePlatform {
     media: {
       chooseImage: async () => [{ path: 'blob:picked-1', size: 1000, name: 'a.png', type: 'image/png' }],
       chooseVideo: async () => ({ path: 'blob:video-1', size: 1000, name: 'a.mp4', type: 'video/mp4' }),
+      preloadImages: (urls) => { fake.calls.push(`preloadImages ${urls.join(',')}`); },
       previewImage: (urls, current) => { fake.calls.push(`previewImage ${current} ${urls.join(',')}`); },
       saveImageToAlbum: async () => true,
       openPermissionSettings: () => { fake.calls.push('openPermissionSettings'); },

@@ -174,6 +174,8 @@ export interface MediaCapability {
   chooseImage(count: number, sources?: Array<'album' | 'camera'>): Promise<PickedFile[] | string>;
   chooseVideo(): Promise<PickedFile | string>;
   previewImage(urls: string[], current: number): void;
+  /** Fetches the pictures of a screen about to open, so that it draws them at once. */
+  preloadImages(urls: string[]): void;
   /** Save a picture to the photo album (a download in a browser). */
   saveImageToAlbum(path: string): Promise<true | string>;
   openPermissionSettings(): void;

@@ -74,6 +74,8 @@ describe('the early start', () => {
     startHomeData();
     await vi.advanceTimersByTimeAsync(0);
     expect(homeLoads()).toHaveLength(5);
+    // The first screen's pictures are fetched too.
+    expect(fake.calls).toEqual(expect.arrayContaining(['preloadImages /b1.svg', 'preloadImages /media/car/1.svg,/media/car/2.svg,/media/car/3.svg']));
     const page = await loaded();
     expect(homeLoads()).toHaveLength(5);
     expect(page.state.bannerList).toHaveLength(1);

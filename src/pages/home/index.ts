@@ -10,10 +10,11 @@ import type { CarouselBanner, CatalogueLabel, CustomDesignEntry, Flag, Series, U
 import { storedUser } from '@/common/session';
 import { getIsLogin } from '@/common/watchdog';
 import { createIdleScreensaver } from '@/common/idle';
-import { homeReply } from './early';
+import { homeReply, POPULAR_COUNT } from './early';
+
+export { POPULAR_COUNT };
 
 export const ROUTE = 'pages/home/index';
-export const POPULAR_COUNT = 6;
 export const MEMBERS_ONLY = '完整内容，仅限注册门店查看';
 export const SEARCH_PLACEHOLDER = '搜索工厂/品牌/车型/产品/案例等';
 

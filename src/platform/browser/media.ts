@@ -35,6 +35,9 @@ function downloadLink(href: string, fileName: string): boolean {
   return true;
 }
 
+// Pictures being preloaded stay referenced until they have come.
+const loading = new Set<HTMLImageElement>();
+
 export const browserMedia: MediaCapability = {
   async chooseImage(count, sources) {
     const files = await pick('image/*', count > 1, sources?.length === 1 && sources[0] === 'camera');
@@ -44,6 +47,14 @@ export const browserMedia: MediaCapability = {
   async chooseVideo() {
     const [file] = await pick('video/*', false);
     return file ? picked(file) : 'chooseVideo:fail cancel';
+  },
+  preloadImages(urls) {
+    for (const url of urls) {
+      const img = new Image();
+      loading.add(img);
+      img.onload = img.onerror = () => loading.delete(img);
+      img.src = url;
+    }
   },
   previewImage(urls, current) {
     // Drawn by App.vue's picture viewer.
