@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -14,11 +15,26 @@ const FIRST_SCREEN = ['/src/pages/home/index.ts', '/src/pages/home/index.vue'];
 
 function firstScreen(): Plugin {
   let base = '/';
+  let outDir = 'dist';
+  let firstFiles: string[] = [];
   return {
     name: 'first-screen',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      outDir = config.build.outDir;
+    },
+    // Measured on the files as written, the way a browser receives them.
+    closeBundle() {
+      if (!firstFiles.length) return;
+      let js = 0;
+      let css = 0;
+      for (const name of firstFiles) {
+        const size = gzipSync(readFileSync(join(outDir, name))).length;
+        if (name.endsWith('.css')) css += size;
+        else js += size;
+      }
+      console.log(`\nFirst screen (gzip, entry and home screen, ${firstFiles.length} files): JS ${(js / 1024).toFixed(1)} kB, CSS ${(css / 1024).toFixed(1)} kB, ${((js + css) / 1024).toFixed(1)} kB in all`);
     },
     transformIndexHtml: {
       order: 'post',
@@ -43,19 +59,11 @@ function firstScreen(): Plugin {
         const atEntry = closure([entry]);
         const all = closure([entry, ...home]);
         const css = new Set<string>();
-        let js = 0;
         for (const name of all) {
           const c = bundle[name];
-          if (c?.type !== 'chunk') continue;
-          js += gzipSync(c.code).length;
-          c.viteMetadata?.importedCss.forEach((f) => css.add(f));
+          if (c?.type === 'chunk') c.viteMetadata?.importedCss.forEach((f) => css.add(f));
         }
-        let cssBytes = 0;
-        for (const name of css) {
-          const c = bundle[name];
-          if (c?.type === 'asset') cssBytes += gzipSync(typeof c.source === 'string' ? c.source : Buffer.from(c.source)).length;
-        }
-        console.log(`\nFirst screen (gzip, entry and home screen, ${all.size} chunks): JS ${(js / 1024).toFixed(1)} kB, CSS ${(cssBytes / 1024).toFixed(1)} kB`);
+        firstFiles = [...all, ...css];
         const tags: HtmlTagDescriptor[] = [];
         for (const name of all) {
           if (!atEntry.has(name)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + name }, injectTo: 'head' });

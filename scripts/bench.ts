@@ -76,14 +76,13 @@ const loaded = (src) => new Promise((done) => { const i = new Image(); i.onload 
   const [banners, cars] = await Promise.all([find('carousel/listBanner'), find('series/getPopularCars')]);
   const home = document.createElement('div');
   home.dataset.test = 'home';
-  const b = (banners && banners.data || [])[0];
-  home.innerHTML = '<div class="banner" data-test="home-banner">' + (b ? '<img src="' + b.img + '">' : '') + '</div><div class="cars">'
+  home.innerHTML = '<div class="strip">' + (banners && banners.data || []).slice(0, 5).map((b) => '<div class="banner" data-test="home-banner"><img src="' + b.img + '"></div>').join('') + '</div><div class="cars">'
     + (cars && cars.data || []).slice(0, 6).map((c) => '<div data-test="home-car"><img src="' + c.picturePath + '"></div>').join('') + '</div>';
   document.body.appendChild(home);
 })();`;
   const html = `<!doctype html><html><head><meta charset="UTF-8"><title>floor</title><style>
 body{margin:0;background:#f4f5f7} .ad{position:fixed;inset:0;width:100%;height:100%;object-fit:contain;background:#0e1116}
-.banner img{width:900px;height:300px;object-fit:cover} .cars{display:flex;gap:12px} .cars img{width:160px;height:100px}
+.strip{display:flex;gap:12px} .banner img{width:232px;height:150px;object-fit:cover} .cars{display:grid;grid-template-columns:repeat(3,171px);gap:10px} .cars img{width:171px;height:96px}
 </style></head><body><script type="module">${script}</script></body></html>`;
   mkdirSync(BENCH, { recursive: true });
   writeFileSync(`${BENCH}/floor.html`, html);
