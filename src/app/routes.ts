@@ -1,12 +1,15 @@
-// Every page of the app; the entry page comes first. Pages load lazily.
+// Every page of the app; the entry page comes first. Pages load lazily, but for the launch page:
+// it is part of the entry, so that its advertisement request goes out as the app starts.
 import type { RouteDef } from '@/platform/page';
+import * as launch from '@/pages/login/launch';
+import LaunchView from '@/pages/login/launch.vue';
 
 const placeholder = () => import('@/pages/Placeholder.vue');
 
 export const ENTRY = 'pages/login/launch';
 
 export const routes: RouteDef[] = [
-  { path: 'pages/login/launch', logic: () => import('@/pages/login/launch'), view: () => import('@/pages/login/launch.vue') },
+  { path: 'pages/login/launch', logic: async () => launch, view: async () => ({ default: LaunchView }) },
   { path: 'pages/home/index', logic: () => import('@/pages/home/index'), view: () => import('@/pages/home/index.vue'), pullDownRefresh: true, title: '首页' },
   { path: 'pages/home/quickLogin', logic: () => import('@/pages/home/quickLogin'), view: () => import('@/pages/home/quickLogin.vue'), title: '快捷登录' },
   { path: 'pages/classify/index', logic: () => import('@/pages/classify/index'), view: () => import('@/pages/classify/index.vue'), pullDownRefresh: true, title: '车型' },
