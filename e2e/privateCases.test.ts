@@ -149,6 +149,7 @@ test('the older account page opens the private-cases page: cases and drafts on t
   await expect(page).toHaveURL(/#\/pages\/classify\/case\?id=\d+&isCustom=true/);
   await page.goBack();
   await view.locator('[data-test="rail-item-1"]').click();
+  await expect(view.locator('[data-test="rail-item-1"]')).toHaveClass(/\bon\b/);
   await expect(view.locator('[data-test="my-case-empty"]')).toContainText('您还没有案例记录');
   await expect(view.locator('[data-test="my-case-brands"]')).toHaveCount(0);
   await shot(page, 'my-case-page-drafts');
