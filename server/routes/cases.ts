@@ -5,6 +5,7 @@ import { pic } from '../pictures';
 import { addLine, catalogueLine, findCatalogueItem, type Line } from '../cart';
 import { accountSettings } from '../accounts';
 import { dateText } from '../data/catalogue';
+import { isRecord, quantityOf } from '../validate';
 import {
   brandName, carOf, own, platformCase, platformCaseLines, type CaseLine, type OwnCase,
 } from '../data/cases';
@@ -65,7 +66,6 @@ function shopCases(shop: number, status: boolean): OwnCase[] {
 
 const LINE_TYPES: Record<string, CaseLine['productType']> = { customProduct: 'custom', systemProduct: 'Single', generalProduct: 'Package' };
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The lines of the three product groups as saved, or the reason they cannot be. */
@@ -73,15 +73,15 @@ function linesOfGroups(groups: unknown): CaseLine[] | string {
   if (!Array.isArray(groups)) return '产品信息不正确';
   const lines: CaseLine[] = [];
   for (const g of groups) {
-    if (!isObject(g)) return '产品信息不正确';
+    if (!isRecord(g)) return '产品信息不正确';
     const productType = LINE_TYPES[textOf(g.type)];
     if (!productType) return '产品分组不正确';
     for (const l of Array.isArray(g.productVOS) ? g.productVOS : []) {
-      if (!isObject(l)) return '产品信息不正确';
-      const productNum = Number(l.productNum);
+      if (!isRecord(l)) return '产品信息不正确';
+      const productNum = quantityOf(l.productNum);
       const productId = Number(l.productId);
       const specId = Number(l.specId);
-      if (!Number.isInteger(productNum) || productNum < 1) return '产品数量不正确';
+      if (productNum === undefined) return '产品数量不正确';
       if (!Number.isFinite(productId) || !Number.isFinite(specId)) return '产品信息不正确';
       const fourId = Number(l.fourId);
       lines.push({
@@ -101,7 +101,7 @@ const HTTP_LINK = /^https?:\/\/[^\s/?#]+\S*$/i;
 function saveOwnCase(ctx: Ctx): Reply {
   const shop = shopOf(ctx);
   if (!ctx.session || shop === undefined) return no('请先登录');
-  const b = isObject(ctx.body) ? ctx.body : {};
+  const b = isRecord(ctx.body) ? ctx.body : {};
   const car = carOf(b.firstClassId, b.secondClassId, b.thirdClassId);
   if (!car) return no('请选择品牌车型');
   const title = textOf(b.title);
