@@ -62,17 +62,6 @@ export async function signedInPage(page: Page, request: APIRequestContext, phone
   return session;
 }
 
-/** From the home screen's first popular car (星澜揽月) to its model page. */
-export async function openModelFromHome(page: Page): Promise<void> {
-  await page.goto('/#/pages/home/index');
-  const hall = page.locator('[data-test="hall-close"]');
-  const car = page.locator('[data-test="home-car"]').first();
-  await expect(car).toBeVisible();
-  if (await hall.isVisible()) await hall.click();
-  await car.click();
-  await expect(page).toHaveURL(/#\/pages\/classify\/goodsList/);
-}
-
 /** Put a product's first specification in stock into the shop's list, as the picker would. */
 export async function addLine(request: APIRequestContext, token: string, productId: number, quantity = 1): Promise<void> {
   const headers = { authorization: token };
@@ -98,4 +87,15 @@ export async function generateListByApi(request: APIRequestContext, token: strin
     headers, data: { configType: 'CHANGED', coefficient: 1, list: lines.map((l) => ({ id: l.id })), name, modelName: '星澜 S7 2024款' },
   });
   return name;
+}
+
+/** From the home screen's first popular car (星澜揽月) to its model page. */
+export async function openModelFromHome(page: Page): Promise<void> {
+  await page.goto('/#/pages/home/index');
+  const hall = page.locator('[data-test="hall-close"]');
+  const car = page.locator('[data-test="home-car"]').first();
+  await expect(car).toBeVisible();
+  if (await hall.isVisible()) await hall.click();
+  await car.click();
+  await expect(page).toHaveURL(/#\/pages\/classify\/goodsList/);
 }

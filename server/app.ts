@@ -9,8 +9,8 @@ import { picture } from './pictures';
 import { storeUpload, uploads } from './upload';
 import { registerRoutes } from './routes';
 import { DOCUMENTS, documentReply } from './documents';
-import { DESIGNER_MEDIA, designerPicture } from './designerPictures';
 import { PAY_SERVICE } from './routes/payment';
+import { DESIGNER_MEDIA, designerPicture } from './designerPictures';
 
 const REST = '/velto/api2/v1/';
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -20,7 +20,7 @@ const SAMPLES = resolve(here, 'data/files');
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml',
   '.png': 'image/png', '.jpg': 'image/jpeg', '.mp4': 'video/mp4', '.webm': 'video/webm', '.json': 'application/json',
-  '.ico': 'image/x-icon', '.woff2': 'font/woff2', '.pdf': 'application/pdf',
+  '.ico': 'image/x-icon', '.webmanifest': 'application/manifest+json', '.woff2': 'font/woff2', '.pdf': 'application/pdf',
 };
 
 export const router = new Router();

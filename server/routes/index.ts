@@ -7,15 +7,18 @@ import { registerAuth } from './auth';
 import { registerRegistration } from './register';
 import { registerLists } from './lists';
 import { registerIntro } from './intro';
-import { registerDesigner } from './designer';
-import { registerDesignerQuick } from './designerQuick';
 import { registerCases } from './cases';
 import { registerStore } from './store';
 import { registerPayment } from './payment';
 import { registerShare } from './share';
 import { registerShowcase } from './showcase';
 import { registerSearch } from './search';
+import { registerProfile } from './profile';
 import { registerAccount } from './account';
+import { registerDistribute } from './distribute';
+import { registerAnalysis } from './analysis';
+import { registerDesigner } from './designer';
+import { registerDesignerQuick } from './designerQuick';
 
 /** Every area of the sample REST server registers its paths here. */
 export function registerRoutes(router: Router): void {
@@ -28,13 +31,16 @@ export function registerRoutes(router: Router): void {
   registerRegistration(router);
   registerLists(router);
   registerIntro(router);
-  registerDesigner(router);
-  registerDesignerQuick(router);
   registerCases(router);
   registerStore(router);
   registerPayment(router);
   registerShare(router);
   registerShowcase(router);
   registerSearch(router);
+  registerProfile(router);
   registerAccount(router);
+  registerDistribute(router);
+  registerAnalysis(router);
+  registerDesigner(router);
+  registerDesignerQuick(router);
 }
