@@ -14,6 +14,7 @@ import { registerShare } from './share';
 import { registerShowcase } from './showcase';
 import { registerSearch } from './search';
 import { registerAccount } from './account';
+import { registerCustom } from './custom';
 
 /** Every area of the sample REST server registers its paths here. */
 export function registerRoutes(router: Router): void {
@@ -33,4 +34,5 @@ export function registerRoutes(router: Router): void {
   registerShowcase(router);
   registerSearch(router);
   registerAccount(router);
+  registerCustom(router);
 }
