@@ -33,7 +33,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: `PORT=${PORT} npx tsx server/index.ts`,
+    command: `PORT=${PORT} TRIMORA_TEST_SWITCHES=1 npx tsx server/index.ts`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 30000,

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export async function resetServer(request: APIRequestContext): Promise<void> {
   await request.post('/__test/reset');
@@ -62,6 +62,15 @@ export async function signedInPage(page: Page, request: APIRequestContext, phone
   return session;
 }
 
+/** Put a product's first specification in stock into the shop's list, as the picker would. */
+export async function addLine(request: APIRequestContext, token: string, productId: number, quantity = 1): Promise<void> {
+  const headers = { authorization: token };
+  const detail = (await (await request.get(`${REST}publish/pmsSingleProduct/${productId}`, { headers })).json()) as { data: { carId: number; pmsProductSpecifications: Array<{ id: number; stock?: number }> } };
+  const spec = detail.data.pmsProductSpecifications.find((s) => (s.stock ?? 0) > 0)!;
+  const res = await request.post(`${REST}omsCartItem`, { headers, data: { productId: detail.data.carId, specificationId: spec.id, quantity, price: 0 } });
+  expect(((await res.json()) as { code: number }).code).toBe(1);
+}
+
 /** A negotiated list of one product, made by the shop's own requests as the retrofit list would; gives the customer's name. */
 export async function generateListByApi(request: APIRequestContext, token: string, productId: number, name: string): Promise<string> {
   const headers = { authorization: token };
@@ -78,4 +87,15 @@ export async function generateListByApi(request: APIRequestContext, token: strin
     headers, data: { configType: 'CHANGED', coefficient: 1, list: lines.map((l) => ({ id: l.id })), name, modelName: '星澜 S7 2024款' },
   });
   return name;
+}
+
+/** From the home screen's first popular car (星澜揽月) to its model page. */
+export async function openModelFromHome(page: Page): Promise<void> {
+  await page.goto('/#/pages/home/index');
+  const hall = page.locator('[data-test="hall-close"]');
+  const car = page.locator('[data-test="home-car"]').first();
+  await expect(car).toBeVisible();
+  if (await hall.isVisible()) await hall.click();
+  await car.click();
+  await expect(page).toHaveURL(/#\/pages\/classify\/goodsList/);
 }

@@ -1,24 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { resetServer, shot, signedInPage } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { addLine, resetServer, shot, signedInPage } from './helpers';
 import { DEMO_PHONES } from '../server/data/accounts';
 import { PRIVATE_SPEC_PRODUCT_ID, SHOWCASE_PRODUCT_ID, STOPPED_PRODUCT_ID } from '../server/data/catalogue';
 
-const REST = '/velto/api2/v1/';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
-
-interface Spec { id: number; stock?: number }
-
-/** Put a product's first specification in stock into the shop's list, as the picker would. */
-async function addLine(request: APIRequestContext, token: string, productId: number, quantity = 1) {
-  const headers = { authorization: token };
-  const detail = (await (await request.get(`${REST}publish/pmsSingleProduct/${productId}`, { headers })).json()) as { data: { carId: number; pmsProductSpecifications: Spec[] } };
-  const spec = detail.data.pmsProductSpecifications.find((s) => (s.stock ?? 0) > 0)!;
-  const res = await request.post(`${REST}omsCartItem`, { headers, data: { productId: detail.data.carId, specificationId: spec.id, quantity, price: 0 } });
-  expect(((await res.json()) as { code: number }).code).toBe(1);
-}
 
 test('a shop ticks lines, sees exact totals and profit, and generates a negotiated list', async ({ page, request }) => {
   const { token } = await signedInPage(page, request, DEMO_PHONES.main);

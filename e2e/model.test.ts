@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer, seedStorage, shot, signedInPage } from './helpers';
+import { openModelFromHome, resetServer, seedStorage, shot, signedInPage } from './helpers';
 import { DEMO_PHONES } from '../server/data/accounts';
 
 const REST = '/velto/api2/v1/';
@@ -8,16 +8,7 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-/** From the home screen's first popular car (星澜揽月) to its model page. */
-async function openFromHome(page: Page): Promise<void> {
-  await page.goto('/#/pages/home/index');
-  const hall = page.locator('[data-test="hall-close"]');
-  const car = page.locator('[data-test="home-car"]').first();
-  await expect(car).toBeVisible();
-  if (await hall.isVisible()) await hall.click();
-  await car.click();
-  await expect(page).toHaveURL(/#\/pages\/classify\/goodsList/);
-}
+const openFromHome = openModelFromHome;
 
 /** The products tab, showing the first category's products. */
 async function openProducts(page: Page): Promise<void> {

@@ -139,3 +139,25 @@ test('the web page viewer shows a panorama address in a sandboxed frame, with th
   const opened = await tab;
   await opened.waitForURL('https://vr.trimora.example/tour/8');
 });
+
+test('from the home screen, the account page\'s "去注册" shows the registration panel, which registers a shop', async ({ page }) => {
+  await page.goto('/#/pages/home/index');
+  await page.locator('[data-test="home-title"]').click();
+  await expect(page).toHaveURL(/#\/pages\/newmy\/index$/);
+  await page.locator('[data-test="account-menu"] button', { hasText: '去注册' }).click();
+  await expect(page.locator('[data-test="reg-name"]')).toBeVisible();
+  await shot(page, 'register-panel');
+  await page.locator('[data-test="reg-identity"]').click();
+  await page.locator('[data-test="reg-identity-item"]').first().click();
+  await page.locator('[data-test="reg-name"]').fill('周敏');
+  await page.locator('[data-test="reg-mobile"]').fill(DEMO_PHONES.visitor);
+  await page.locator('[data-test="reg-company"]').fill('敏捷车艺');
+  await page.locator('[data-test="reg-sms"]').click();
+  await page.locator('[data-test="reg-code"]').fill(DEMO_SMS_CODE);
+  await pick(page, 'reg-license', 'licence.png');
+  await pick(page, 'reg-store', 'store-front.png');
+  await page.locator('[data-test="reg-agree"]').click();
+  await shot(page, 'register-panel-filled');
+  await page.locator('[data-test="reg-submit"]').click();
+  await expect(page.locator('[data-test="toast"]')).toHaveText('提交成功!');
+});

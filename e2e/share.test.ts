@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { resetServer, shot, signedInPage } from './helpers';
 import { DEMO_PHONES } from '../server/data/accounts';
-import { SHOWCASE_PRODUCT_ID } from '../server/data/catalogue';
+import { FIRST_CASE_ID, SHOWCASE_PRODUCT_ID } from '../server/data/catalogue';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -70,4 +70,21 @@ test('without a share sheet or a clipboard, "发给好友" says the chat app is 
   await detail(page).locator('[data-test="detail-share"]').click();
   await page.locator('[data-test="share-friend"]').click();
   await expect(page.locator('[data-test="toast"]')).toHaveText('未检测到微信');
+});
+
+test('a case poster is drawn a second after it opens, with the shop\'s name, logo and code', async ({ page, request }) => {
+  await signedInPage(page, request, DEMO_PHONES.main);
+  await page.goto(`/#/pages/classify/case?id=${FIRST_CASE_ID}`);
+  await expect(page.locator('[data-test="case-title"]')).not.toBeEmpty();
+  await page.locator('[data-test="case-share"]').click();
+  const codes = page.waitForRequest((r) => r.url().includes('distributionCenter/invite/friends'));
+  await page.locator('[data-test="share-poster"]').click();
+  const body = (await codes).postDataJSON() as { nextPage: string; scene: string };
+  expect(body.nextPage).toBe('pages/home/case');
+  expect(body.scene).toMatch(new RegExp(`^${FIRST_CASE_ID};101;\\d+;1;0$`));
+  await expect(page.locator('[data-test="loading"]')).toHaveCount(0);
+  await shot(page, 'share-case-poster');
+  const downloading = page.waitForEvent('download');
+  await page.locator('[data-test="poster-save"]').click();
+  expect(pngSize(readFileSync((await (await downloading).path())!)).width).toBe(Math.round(398 * 800 / 750));
 });

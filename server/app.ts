@@ -3,13 +3,14 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Router, type Ctx, type Reply } from './router';
+import { Router, badRequest, type Ctx, type Reply } from './router';
 import { DEFAULT_AUTHORIZATION, resetState, state, takeFault, type Fault } from './state';
 import { picture } from './pictures';
 import { storeUpload, uploads } from './upload';
 import { registerRoutes } from './routes';
 import { DOCUMENTS, documentReply } from './documents';
 import { PAY_SERVICE } from './routes/payment';
+import { DESIGNER_MEDIA, designerPicture } from './designerPictures';
 
 const REST = '/velto/api2/v1/';
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -25,22 +26,43 @@ const TYPES: Record<string, string> = {
 export const router = new Router();
 registerRoutes(router);
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+const MAX_BODY = 25 * 1024 * 1024;
+
+/** The request's bytes, or undefined once they pass MAX_BODY (the rest is not read). */
+function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let over = false;
     req.on('data', (c: Buffer) => {
+      if (over) return;
       size += c.length;
-      if (size > 25 * 1024 * 1024) {
-        reject(new Error('too large'));
-        req.destroy();
+      if (size > MAX_BODY) {
+        over = true;
+        chunks.length = 0;
+        resolveBody(undefined);
         return;
       }
       chunks.push(c);
     });
-    req.on('end', () => resolveBody(Buffer.concat(chunks)));
+    req.on('end', () => { if (!over) resolveBody(Buffer.concat(chunks)); });
     req.on('error', reject);
   });
+}
+
+/** A JSON body: the value, undefined when there is none, or the 400 reply for text that is not JSON. */
+export function parseJsonBody(raw: Buffer): { value: unknown } | { refused: Reply } {
+  if (!raw.length) return { value: undefined };
+  try {
+    return { value: JSON.parse(raw.toString()) };
+  } catch {
+    return { refused: badRequest('请求格式错误') };
+  }
+}
+
+export interface ServerOptions {
+  /** The browser tests' switches under /__test/ (faults, resets, the request log); off unless asked for. */
+  testSwitches?: boolean;
 }
 
 function send(res: ServerResponse, reply: Reply): void {
@@ -88,6 +110,7 @@ async function applyFault(f: Fault, res: ServerResponse): Promise<boolean> {
 }
 
 async function control(path: string, body: unknown): Promise<Reply> {
+  if (body !== undefined && (typeof body !== 'object' || body === null || Array.isArray(body))) return badRequest('请求内容不正确');
   const b = (body ?? {}) as Record<string, unknown>;
   if (path === '/__test/reset') {
     resetState();
@@ -133,14 +156,23 @@ function sessionOf(authorization: string): Ctx['session'] {
   return state.sessions.get(authorization);
 }
 
-async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function handle(req: IncomingMessage, res: ServerResponse, options: ServerOptions): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://local');
   const path = url.pathname;
   const method = req.method ?? 'GET';
   const raw = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
+  if (!raw) {
+    send(res, { status: 413, body: { code: 0, moreInfo: '请求内容过大', data: null } });
+    return;
+  }
 
   if (path.startsWith('/__test/')) {
-    send(res, await control(path, raw.length ? JSON.parse(raw.toString()) : {}));
+    if (!options.testSwitches) {
+      send(res, { status: 404, raw: { type: 'text/plain', data: 'not found' } });
+      return;
+    }
+    const parsed = parseJsonBody(raw);
+    send(res, 'refused' in parsed ? parsed.refused : await control(path, parsed.value));
     return;
   }
   if (path === '/oss/api/v1/ali/upload/register' && method === 'POST') {
@@ -149,11 +181,16 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
   }
   if (path.startsWith('/uploads/')) {
     const f = uploads.get(path.slice('/uploads/'.length));
-    send(res, f ? { raw: { type: f.type, data: f.data } } : { status: 404, raw: { type: 'text/plain', data: 'not found' } });
+    // What was uploaded is served as the type it was stored with, never sniffed into a page.
+    send(res, f ? { raw: { type: f.type, data: f.data }, headers: { 'x-content-type-options': 'nosniff' } } : { status: 404, raw: { type: 'text/plain', data: 'not found' } });
     return;
   }
   if (path.startsWith(DOCUMENTS) && method === 'GET') {
     send(res, documentReply(path.slice(DOCUMENTS.length), `http://${req.headers.host ?? ''}`));
+    return;
+  }
+  if (path.startsWith(DESIGNER_MEDIA) && method === 'GET') {
+    send(res, designerPicture(path));
     return;
   }
   const media = /^\/media\/([a-z]+)\/([^/]+)\.svg$/.exec(path);
@@ -178,11 +215,12 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
   const payService = path.startsWith(PAY_SERVICE);
   if (path.startsWith(REST) || path.startsWith('/api/v2/') || payService) {
     const authorization = String(req.headers.authorization ?? '');
-    state.log.push({ method, path: `${path}${url.search}`, authorization });
+    const session = sessionOf(authorization);
+    // The log says who asked, never with what value: it is readable by the tests.
+    state.log.push({ method, path: `${path}${url.search}`, signedIn: session !== undefined });
     if (state.log.length > 500) state.log.shift();
     const fault = payService ? undefined : takeFault(path.slice(REST.length));
     if (fault && (await applyFault(fault, res))) return;
-    const session = sessionOf(authorization);
     if (!payService && !session && authorization !== DEFAULT_AUTHORIZATION && !authorization.startsWith('tk-')) {
       send(res, { status: 401, body: { code: 401, moreInfo: '未授权的请求', data: null } });
       return;
@@ -192,16 +230,12 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
       send(res, { status: 404, body: { code: 404, moreInfo: `没有这个接口: ${method} ${path}`, data: null } });
       return;
     }
-    let body: unknown;
-    if (raw.length) {
-      try {
-        body = JSON.parse(raw.toString());
-      } catch {
-        send(res, { status: 400, body: { code: 0, moreInfo: '请求格式错误', data: null } });
-        return;
-      }
+    const parsed = parseJsonBody(raw);
+    if ('refused' in parsed) {
+      send(res, parsed.refused);
+      return;
     }
-    const ctx: Ctx = { req, res, method, path, params: found.params, query: url.searchParams, body, rawBody: raw, headers: req.headers, session };
+    const ctx: Ctx = { req, res, method, path, params: found.params, query: url.searchParams, body: parsed.value, rawBody: raw, headers: req.headers, session };
     try {
       send(res, await found.handler(ctx));
     } catch (err) {
@@ -213,9 +247,9 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
   serveFile(res, DIST, path === '/' ? 'index.html' : path.slice(1), join(DIST, 'index.html'));
 }
 
-export function startServer(port: number, host = '127.0.0.1'): Promise<Server> {
+export function startServer(port: number, host = '127.0.0.1', options: ServerOptions = {}): Promise<Server> {
   const server = createServer((req, res) => {
-    handle(req, res).catch((err) => {
+    handle(req, res, options).catch((err) => {
       console.error(err);
       if (!res.headersSent) send(res, { status: 500, body: { code: -1, moreInfo: '服务器异常', data: null } });
       else res.end();

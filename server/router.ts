@@ -71,6 +71,8 @@ export class Router {
 
 export const ok = (data: unknown = null, extra: Record<string, unknown> = {}): Reply => ({ body: { code: 1, moreInfo: 'success', data, ...extra } });
 export const refuse = (moreInfo: string, code = 0, status = 200): Reply => ({ status, body: { code, moreInfo, data: null } });
+/** A body the server cannot take: HTTP 400 with the reason, both ways (strict callers read `moreInfo`, lenient ones `error`). */
+export const badRequest = (message: string): Reply => ({ status: 400, body: { code: 0, moreInfo: message, error: message, data: null } });
 export const page = <T>(rows: T[], query: URLSearchParams, sizeDefault = 10): { list: T[]; total: number; page: number; size: number } => {
   const p = Math.max(1, Number(query.get('page')) || 1);
   const size = Math.max(1, Number(query.get('size')) || sizeDefault);

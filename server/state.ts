@@ -22,7 +22,7 @@ export const state = {
     popup: false,
     idleAds: true,
   },
-  log: [] as Array<{ method: string; path: string; authorization: string }>,
+  log: [] as Array<{ method: string; path: string; signedIn: boolean }>,
 };
 
 export function takeFault(path: string): Fault | undefined {

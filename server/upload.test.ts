@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_UPLOAD, storeUpload, uploads } from './upload';
+import { MAX_UPLOAD, storeUpload, uploadedBytes, uploads } from './upload';
+import { resetState } from './state';
 
 const BOUNDARY = 'xyzBOUNDARY';
 
@@ -30,6 +31,18 @@ describe('sample upload service', () => {
     ['a file over the cap', multipart('file', 'video/mp4', Buffer.alloc(MAX_UPLOAD + 1)), '文件过大'],
   ])('refuses %s', (_n, body, moreInfo) => {
     expect(storeUpload(body, CT)).toEqual({ code: 0, moreInfo, data: null });
+  });
+
+  it('keeps files up to a total, dropping the oldest first', () => {
+    resetState();
+    const idOf = (r: { data: string | null }) => String(r.data).slice('/uploads/'.length);
+    const add = () => idOf(storeUpload(multipart('file', 'image/png', Buffer.alloc(400)), CT, 1000));
+    const [a, b, c] = [add(), add(), add()];
+    expect([...uploads.keys()]).toEqual([b, c]);
+    expect(uploadedBytes()).toBe(800);
+    const d = add();
+    expect([...uploads.keys()]).toEqual([c, d]);
+    expect(uploads.has(a)).toBe(false);
   });
 });
 

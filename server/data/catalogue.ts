@@ -464,6 +464,8 @@ export const GENERAL_PRODUCT_ID = products.find((p) => p.thirdId === GENERAL_YEA
     '<script>window.__trimoraXss = "script";</script>',
     '<img src="/not-a-picture.png" onerror="window.__trimoraXss = \'onerror\'">',
     '<p><a href="javascript:window.__trimoraXss = \'link\'">查看活动细则</a></p>',
+    // A link styled to cover the whole screen, back arrow included.
+    '<p><a href="https://ads.example/claim" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;color:#c0392b">立即领取礼遇</a></p>',
     `<p><img src="${pic('detail', `seat-vent-${SCRIPT_PRODUCT_ID}-1`, '活动详情')}" alt="活动详情"></p>`,
   ].join('');
   script.tagDetails = JSON.stringify([

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Router, type Ctx, type Reply } from '../router';
 import { resetState, state } from '../state';
 import { DEMO_PHONES } from '../data/accounts';
-import { CODE_LIFE_MS, DEMO_SMS_CODE, latestDeviceCode, registerAuth } from './auth';
+import { CODE_LIFE_MS, CODE_TRIES, DEMO_SMS_CODE, checkCode, latestDeviceCode, registerAuth, takeCode } from './auth';
 
 const R = '/velto/api2/v1/';
 const router = new Router();
@@ -60,6 +60,20 @@ describe('SMS codes and login', () => {
     await sendCode(DEMO_PHONES.staff);
     vi.advanceTimersByTime(CODE_LIFE_MS + 1);
     expect(body(await login(DEMO_PHONES.staff)).code).toBe(0);
+  });
+
+  it.each([
+    ['login', DEMO_PHONES.main, 'SIGN'],
+    ['registration', DEMO_PHONES.visitor, 'REGISTER'],
+  ] as const)('a %s code is spent by the fifth wrong code, counted per phone', async (_n, phone, kind) => {
+    await sendCode(phone, kind);
+    const checks = Array.from({ length: CODE_TRIES }, () => checkCode(kind, phone, '999999'));
+    expect(checks).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'spent']);
+    expect(takeCode(kind, phone, DEMO_SMS_CODE)).toBe(false);
+    await sendCode(phone, kind);
+    for (let i = 0; i < CODE_TRIES - 1; i += 1) takeCode(kind, phone, '999999');
+    expect(takeCode(kind, DEMO_PHONES.staff, '999999')).toBe(false);
+    expect(takeCode(kind, phone, DEMO_SMS_CODE)).toBe(true);
   });
 
   it('a wrong attempt leaves the code usable', async () => {

@@ -1,5 +1,6 @@
 // Retrofit list, quick custom products and negotiated-list creation of the signed-in shop.
-import { ok, type Ctx, type Reply, type Router } from '../router';
+import { badRequest, ok, type Ctx, type Reply, type Router } from '../router';
+import { MAX_QUANTITY, isId, isRecord, lineIds, quantityOf } from '../validate';
 import {
   addLine, big, catalogueLine, findCatalogueItem, isAmount, nextId, ownLines, profit, retailOf, store, totals, type Line, type PriceSettings,
 } from '../cart';
@@ -16,15 +17,25 @@ function record(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
-function idsOf(list: unknown): unknown[] {
-  return Array.isArray(list) ? list.map((l) => record(l).id) : [];
-}
+const WRONG_BODY = '请求内容不正确';
+const WRONG_ID = '编号格式不正确';
+const WRONG_QUANTITY = `数量须为 1 到 ${MAX_QUANTITY} 的整数`;
 
 function withShop(handler: (ctx: Ctx, accountId: string, settings: AccountSettings) => Reply): (ctx: Ctx) => Reply {
   return (ctx) => {
     if (!ctx.session) return no('请先登录');
+    // Every write of this area takes a record (or nothing, for the reads).
+    if (ctx.body !== undefined && !isRecord(ctx.body)) return badRequest(WRONG_BODY);
     return handler(ctx, ctx.session.accountId, accountSettings(ctx.session.accountId));
   };
+}
+
+/** The lines named by a list of line records: the lines, or the reply that refuses them. */
+function linesOf(accountId: string, list: unknown): Line[] | Reply {
+  const ids = lineIds(list);
+  if (!ids) return badRequest(WRONG_ID);
+  const lines = ownLines(accountId, ids);
+  return typeof lines === 'string' ? no(lines) : lines;
 }
 
 function lineView(l: Line) {
@@ -63,8 +74,9 @@ export function registerCart(router: Router): void {
 
   router.on('POST', `${R}omsCartItem`, withShop((ctx, accountId) => {
     const b = record(ctx.body);
-    const quantity = Number(b.quantity);
-    if (!Number.isInteger(quantity) || quantity < 1) return no('数量不正确');
+    if (!isId(b.productId) || !isId(b.specificationId)) return badRequest(WRONG_ID);
+    const quantity = quantityOf(b.quantity);
+    if (quantity === undefined) return badRequest(WRONG_QUANTITY);
     let line: Omit<Line, 'id'>;
     if (b.productType === 'custom') {
       const product = store.custom.find((c) => String(c.id) === String(b.productId) && c.accountId === accountId);
@@ -77,22 +89,25 @@ export function registerCart(router: Router): void {
         costPrice: spec.costPrice, installFee: spec.installFee,
       };
     } else {
-      const item = findCatalogueItem(b.productId as string);
+      const item = findCatalogueItem(b.productId);
       const spec = item?.specs.find((s) => String(s.id) === String(b.specificationId));
       if (!item || !spec) return no('产品不存在');
       if ((spec.stock ?? 0) <= 0) return no('库存不足!');
       line = catalogueLine(accountId, item, spec, quantity);
     }
+    const same = store.lines.find((l) => l.accountId === accountId && String(l.productId) === String(line.productId) && String(l.specificationId) === String(line.specificationId) && l.infoId === undefined);
+    if (same && same.quantity + quantity > MAX_QUANTITY) return badRequest(WRONG_QUANTITY);
     addLine(line);
     return ok(true);
   }));
 
   router.on('PUT', `${R}omsCartItem`, withShop((ctx, accountId) => {
     const b = record(ctx.body);
+    if (!isId(b.id)) return badRequest(WRONG_ID);
+    const q = quantityOf(b.quantity);
+    if (q === undefined) return badRequest(WRONG_QUANTITY);
     const lines = ownLines(accountId, [b.id]);
     if (typeof lines === 'string') return no(lines);
-    const q = Number(b.quantity);
-    if (!Number.isInteger(q) || q < 1) return no('数量不正确');
     lines[0].quantity = q;
     return ok(true);
   }));
@@ -108,6 +123,7 @@ export function registerCart(router: Router): void {
 
   router.on('POST', `${R}omsCartItem/updatePriceCartItem`, withShop((ctx, accountId) => {
     const b = record(ctx.body);
+    if (!isId(b.id)) return badRequest(WRONG_ID);
     const lines = ownLines(accountId, [b.id]);
     if (typeof lines === 'string') return no(lines);
     if (!isAmount(b.selfPrice)) return no('价格不正确');
@@ -132,16 +148,16 @@ export function registerCart(router: Router): void {
   }));
 
   router.on('POST', `${R}order/confirm`, withShop((ctx, accountId) => {
-    const lines = ownLines(accountId, idsOf(record(ctx.body).list));
-    if (typeof lines === 'string') return no(lines);
+    const lines = linesOf(accountId, record(ctx.body).list);
+    if (!Array.isArray(lines)) return lines;
     const carItemList = lines.map((l) => ({ ...lineView(l), pmsProductVO: { thirdId: l.modelId } }));
     return ok({ ...totals(lines), carItemList });
   }));
 
   router.on('POST', `${R}business/cart`, withShop((ctx, accountId, settings) => {
     const b = record(ctx.body);
-    const lines = ownLines(accountId, idsOf(b.omsCartItemForms));
-    if (typeof lines === 'string') return no(lines);
+    const lines = linesOf(accountId, b.omsCartItemForms);
+    if (!Array.isArray(lines)) return lines;
     return ok(profit(lines, settings, b.updatePrice));
   }));
 
@@ -149,6 +165,7 @@ export function registerCart(router: Router): void {
     const b = record(ctx.body);
     const name = String(b.productName ?? '').trim();
     const specs = Array.isArray(b.pmsProductSpecifications) ? b.pmsProductSpecifications.map(record) : [];
+    if (b.id !== undefined && !isId(b.id)) return badRequest(WRONG_ID);
     if (!name) return no('产品名称不能为空');
     if (!specs.length || specs.some((s) => !String(s.specificationName ?? '').trim() || !isAmount(s.sellingPrice))) return no('规格不正确');
     const existing = b.id !== undefined && b.id !== null ? store.custom.find((c) => String(c.id) === String(b.id)) : undefined;
@@ -172,8 +189,8 @@ export function registerCart(router: Router): void {
 
   router.on('POST', `${R}print/exportDocumentApp`, withShop((ctx, accountId, settings) => {
     const b = record(ctx.body);
-    const lines = ownLines(accountId, idsOf(b.list));
-    if (typeof lines === 'string') return no(lines);
+    const lines = linesOf(accountId, b.list);
+    if (!Array.isArray(lines)) return lines;
     if (!lines.length) return no('请选择产品');
     const name = String(b.name ?? '').trim();
     const modelName = String(b.modelName ?? '').trim();

@@ -6,7 +6,7 @@ import { setCatalogueLookup, type CatalogueItem } from '../cart';
 import { storeCaseList } from './cases';
 import {
   banners, brands, caseById, cases, categoriesOfYear, colors, dateText, GENERAL_SERIES_ID, generalCategories, labels, leatherProviders, modelYears,
-  oldToNew, pickerProductsOf, priceRanges, productByCarId, products, productsOf, seriesList, yearById,
+  oldToNew, pickerProductsOf, priceRanges, productByCarId, products, productsOf, seriesList,
   type CaseSeed, type ProductSeed, type SeriesSeed, type YearSeed,
 } from '../data/catalogue';
 
@@ -270,18 +270,4 @@ export function registerCatalogue(router: Router): void {
   });
 
   router.on('GET', `${R}provider/getLeatherProvider`, () => ok(leatherProviders));
-
-  // ---------- interior zones of the designer ----------
-  // Only the newest year of a popular car has been photographed zone by zone.
-  router.on('GET', `${R}colorchange/car/getCarConsole/:modelId`, (ctx) => {
-    const year = yearById.get(idOf(ctx.params.modelId) ?? -1);
-    if (!year?.full) return ok([]);
-    return ok(['前排', '后排'].map((consoleName, i) => ({
-      consoleId: year.id * 10 + i + 1,
-      consoleName,
-      modelPic: pic('interior', `console-${year.id}-${i + 1}`),
-      originalPic: pic('interior', `console-${year.id}-${i + 1}-original`),
-      backdropPic: '',
-    })));
-  });
 }

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { direct, failureText, lenient, rowsOf, strict, totalOf } from './reply';
+import { call, direct, failureText, lenient, rowsOf, strict, totalOf } from './reply';
+
+const reply200 = (data: unknown) => ({ statusCode: 200, header: {}, data });
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -37,9 +39,24 @@ describe('lenient judgement', () => {
     ['a text', 'request:fail', false, 'request:fail'],
     ['absent', undefined, false, 'fixed'],
     ['a list body is no record', [1, 2], false, 'fixed'],
+    ['an empty HTTP 200 body', { statusCode: 200, header: {}, data: '' }, false, 'fixed'],
+    ['an absent body', { statusCode: 200, header: { 'content-length': '0' }, data: null }, false, 'fixed'],
+    ['an empty error body', { statusCode: 502, header: {}, data: undefined }, false, 'fixed'],
   ])('%s', (_n, value, answered, toast) => {
     expect(lenient(value, 'fixed') !== null).toBe(answered);
     expect(fake.toasts.map((t) => t.title)).toEqual(toast ? [toast] : []);
+  });
+});
+
+describe('an empty body is no answer, whichever judgement', () => {
+  it.each([
+    ['HTTP 200', reply200('')],
+    ['HTTP 204', { statusCode: 204, header: {}, data: '' }],
+  ])('%s: strict, lenient and direct all refuse; only the fixed texts show', async (_n, outcome) => {
+    fake.handler = () => ({ ok: true, response: outcome });
+    const got = await call('del', 'omsCartItem');
+    expect([strict(got, 'a'), lenient(got, 'b'), direct(got)]).toEqual([null, null, null]);
+    expect(fake.toasts.map((t) => t.title)).toEqual(['a', 'b']);
   });
 });
 

@@ -90,14 +90,22 @@ export function strict<T>(reply: ApiReply<T> | unknown, fixed: string, options: 
   return null;
 }
 
-/** Lenient failure: absent, a text, or a record with `error`. */
+/**
+ * A response record with an empty body: the server said nothing, so nothing was done.
+ * Every judgement counts it as a failure (strict and direct already do, having no `code`).
+ */
+export function isNoAnswer(reply: unknown): boolean {
+  return isRecord(reply) && typeof reply.statusCode === 'number' && isRecord(reply.header) && isEmptyBody(reply.data);
+}
+
+/** Lenient failure: absent, a text, an empty body, or a record with `error`. */
 export function isLenientFailure(reply: unknown): boolean {
-  return !isRecord(reply) || nonEmptyText(reply.error) !== undefined;
+  return !isRecord(reply) || isNoAnswer(reply) || nonEmptyText(reply.error) !== undefined;
 }
 
 /**
  * Lenient judgement: null (after a toast of `error`, the failure text or the fixed text)
- * only for an absent value, a text or a record with `error`; any other record is answered.
+ * only for an absent value, a text, an empty body or a record with `error`; any other record is answered.
  */
 export function lenient<T>(reply: ApiReply<T> | unknown, fixed: string, options: JudgeOptions = {}): ServerReply<T> | null {
   if (isLenientFailure(reply)) {

@@ -70,6 +70,18 @@ describe('request client', () => {
     expect(await get('/p')).toBe('boom');
   });
 
+  it.each([
+    ['no connection', failure('request:fail Failed to fetch', 'offline'), '网络未连接，请检查网络后重试'],
+    ['a time-out', failure('request:fail timeout', 'timeout'), '网络请求超时，请稍后重试'],
+    ['a refused connection', failure('request:fail Failed to fetch', 'refused'), '无法连接服务器，请稍后重试'],
+    ['a failure the platform cannot name', failure('request:fail abort'), 'request:fail abort'],
+    ['a failure without any text', failure(''), '无法连接服务器，请稍后重试'],
+    ['the server\'s own message', reply({ code: 0, moreInfo: 'Token expired' }), { code: 0, moreInfo: 'Token expired' }],
+  ])('gives the shop a sentence it can read for %s', async (_n, outcome, expected) => {
+    fake.handler = () => outcome;
+    expect(await call('get', 'x')).toEqual(expected);
+  });
+
   it('percent-encodes keys too', () => {
     expect(queryString({ 'a b': '1' })).toBe('a%20b=1');
   });

@@ -1,7 +1,7 @@
 // The one request client: adds the session header, completes the address,
 // builds the query and always resolves (response record or failure text).
 import { platform } from '@/platform';
-import type { HttpMethod, HttpResponse } from '@/platform';
+import type { HttpFailure, HttpFailureKind, HttpMethod, HttpResponse } from '@/platform';
 import { settings } from '@/config/settings';
 
 export const HOST = settings.restBase;
@@ -11,6 +11,18 @@ export type QueryRecord = Record<string, unknown>;
 export type Headers = Record<string, string>;
 /** What one request gives: the response record, or the failure text when no answer came. */
 export type RequestResult = HttpResponse | string;
+
+/** What a shop reads when no answer came; the platform's own wording is for developers. */
+export const FAILURE_TEXTS: Record<HttpFailureKind, string> = {
+  offline: '网络未连接，请检查网络后重试',
+  timeout: '网络请求超时，请稍后重试',
+  refused: '无法连接服务器，请稍后重试',
+};
+
+/** The failure text of a request without an answer: ours where the platform says why, else its own. */
+export function failureMessage(failure: HttpFailure): string {
+  return (failure.kind && FAILURE_TEXTS[failure.kind]) || failure.errMsg || FAILURE_TEXTS.refused;
+}
 
 function valueText(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -81,7 +93,7 @@ async function send(method: HttpMethod, address: string, query: unknown, data: u
   }
   try {
     const outcome = await platform().http.request({ method, url, headers: header, body, timeout: TIMEOUT });
-    return outcome.ok ? outcome.response : outcome.failure.errMsg || 'request:fail';
+    return outcome.ok ? outcome.response : failureMessage(outcome.failure);
   } catch (err) {
     return err instanceof Error ? err.message : String(err);
   }

@@ -16,7 +16,7 @@ export const routes: RouteDef[] = [
   { path: 'pages/classify/oldToNewArea', logic: () => import('@/pages/classify/oldToNewArea'), view: () => import('@/pages/classify/oldToNewArea.vue'), title: '老改新专区' },
   { path: 'pages/classify/customList', logic: () => import('@/pages/classify/customList'), view: () => import('@/pages/classify/customList.vue'), pullDownRefresh: true, title: '定制设计' },
   { path: 'pages/classify/goodsList', logic: () => import('@/pages/classify/goodsList'), view: () => import('@/pages/classify/goodsList.vue'), pullDownRefresh: true, title: '车型' },
-  { path: 'pages/classify/colorway', view: placeholder, title: '定制设计' },
+  { path: 'pages/classify/colorway', logic: () => import('@/pages/classify/colorway'), view: () => import('@/pages/classify/colorway.vue'), title: '定制设计' },
   { path: 'pages/classify/case', logic: () => import('@/pages/classify/case'), view: () => import('@/pages/classify/case.vue'), title: '案例' },
   { path: 'pages/goods/detail', logic: () => import('@/pages/goods/detail'), view: () => import('@/pages/goods/detail.vue'), title: '产品详情' },
   { path: 'pages/Journal/detail', logic: () => import('@/pages/Journal/detail'), view: () => import('@/pages/Journal/detail.vue'), title: '电子手册' },

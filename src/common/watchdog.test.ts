@@ -100,6 +100,15 @@ describe('getIsLogin', () => {
     expect(fake.navigations).toEqual([{ kind: 'replace', url: `/${url}` }]);
   });
 
+  it('a code that cannot be made a number (a record without a usable toString) ends the session without throwing', async () => {
+    signedIn();
+    fake.handler = () => reply({ code: { toString: 1, valueOf: 1 }, moreInfo: '下线' });
+    await getIsLogin();
+    await settle();
+    expect(fake.modals).toHaveLength(1);
+    expect(fake.store.has('token')).toBe(false);
+  });
+
   it('a refusal ends a running chain too', async () => {
     signedIn();
     await getIsLogin();

@@ -59,8 +59,10 @@ export async function getIsLogin(fromTimer = false): Promise<void> {
   const code = storage.get('deviceCode');
   const reply = await getLogin({ deviceUniqueCode: typeof code === 'string' || typeof code === 'number' ? String(code) : '' });
   const replyCode: unknown = isRecord(reply) ? reply.code : undefined;
-  const confirmed = Number(replyCode) === 1;
-  if (replyCode && !confirmed && Number(replyCode) !== -1) {
+  // A code of another kind (a record, say) is no number: converting it could throw.
+  const n = typeof replyCode === 'number' || typeof replyCode === 'string' || typeof replyCode === 'boolean' ? Number(replyCode) : NaN;
+  const confirmed = n === 1;
+  if (replyCode && !confirmed && n !== -1) {
     signOut(isRecord(reply) ? reply.moreInfo : undefined);
     return;
   }

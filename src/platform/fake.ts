@@ -1,7 +1,7 @@
 // A platform for unit tests: in-memory storage, recorded toasts and navigations,
 // dialogs answered by the test, HTTP answered by a handler the test sets.
 import type {
-  HttpOutcome, HttpRequest, ModalOptions, ModalResult, PaymentOutcome, Platform, QueryInput, SystemInfo, ToastOptions, UploadRequest,
+  HttpFailureKind, HttpOutcome, HttpRequest, ModalOptions, ModalResult, PaymentOutcome, Platform, QueryInput, SystemInfo, ToastOptions, UploadRequest,
   TransferCompletion, DownloadResult,
 } from './types';
 import { installPlatform } from './index';
@@ -47,8 +47,8 @@ export function reply(body: unknown, status = 200, headers: Record<string, strin
   return { ok: true, response: { statusCode: status, header: headers, data: body } };
 }
 
-export function failure(errMsg = 'request:fail timeout'): HttpOutcome {
-  return { ok: false, failure: { errMsg } };
+export function failure(errMsg = 'request:fail timeout', kind?: HttpFailureKind): HttpOutcome {
+  return { ok: false, failure: kind ? { errMsg, kind } : { errMsg } };
 }
 
 export function tabletInfo(overrides: Partial<SystemInfo> = {}): SystemInfo {
@@ -103,7 +103,8 @@ export function installFakePlatform(): FakePlatform {
     },
     storage: {
       get: <T>(key: string) => (fake.store.has(key) ? (structuredClone(fake.store.get(key)) as T) : undefined),
-      set: (key, value) => { fake.store.set(key, structuredClone(value)); },
+      // As the browser keeps it: a JSON copy (reactive records included).
+      set: (key, value) => { fake.store.set(key, JSON.parse(JSON.stringify(value ?? null))); },
       remove: (key) => { fake.store.delete(key); },
     },
     nav: {

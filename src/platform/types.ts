@@ -22,9 +22,13 @@ export interface HttpResponse {
   data: unknown;
 }
 
+/** Why no answer came, where the platform can tell. */
+export type HttpFailureKind = 'timeout' | 'offline' | 'refused';
+
 /** No answer came: time-out, no network, refused connection. */
 export interface HttpFailure {
   errMsg: string;
+  kind?: HttpFailureKind;
 }
 
 export type HttpOutcome = { ok: true; response: HttpResponse } | { ok: false; failure: HttpFailure };

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml, sanitizedPictures } from './sanitize';
+import { sanitizeHtml, sanitizedPictures, textStyle } from './sanitize';
 
 // Well-known vectors: each must come out without anything that runs.
 const vectors = [
@@ -79,5 +79,42 @@ describe('sanitizedPictures', () => {
     const shown = new DOMParser().parseFromString(sanitizeHtml(html), 'text/html');
     expect([...shown.querySelectorAll('img')].map((i) => i.getAttribute('src')).filter(Boolean)).toEqual(sanitizedPictures(html));
     expect(sanitizedPictures(undefined)).toEqual([]);
+  });
+});
+
+describe('styles keep only what lays text out inside the content', () => {
+  const overlay = 'position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999';
+  it.each([
+    ['a full-screen overlay link', overlay, ''],
+    ['an overlay in capitals, with !important', 'POSITION: FIXED !important; Z-INDEX: 9; color: red', 'color:red'],
+    ['absolute placement beside a colour', 'position:absolute;inset:0;color:#c00', 'color:#c00'],
+    ['sticky', 'position:sticky;top:0', ''],
+    ['z-order alone', 'z-index:2147483647', ''],
+    ['moving by transform or translate', 'transform:translate(-50%,-50%);translate:10px 10px', ''],
+    ['sizes by the window', 'width:100vw;height:100dvh;min-height:50vmin;max-width:calc(100vw - 1px)', ''],
+    ['a window unit inside a shorthand', 'font:10vh serif;margin:0 5svw', ''],
+    ['negative margins that pull over the page', 'margin-top:-800px;margin:0 -1em', ''],
+    ['a vertical-align length that lifts the element', 'vertical-align:-3000px;vertical-align:900px', ''],
+    ['hiding, clipping and pointer tricks', 'display:block;opacity:0;pointer-events:none;clip-path:inset(0);float:left;overflow:hidden', ''],
+    ['escapes and comments', 'posi\\tion:fixed;color:/**/red', ''],
+    ['an image fetched by a style', 'background-color:red;background:url(https://x.example/a.png)', 'background-color:red'],
+    ['colour, font and alignment', 'color:#333;font-size:16px;font-weight:bold;text-align:center;line-height:1.5', 'color:#333;font-size:16px;font-weight:bold;text-align:center;line-height:1.5'],
+    ['margins, padding and sizes within the content', 'margin:10px auto;padding:4px 8px;width:50%;max-width:300px;height:2em', 'margin:10px auto;padding:4px 8px;width:50%;max-width:300px;height:2em'],
+    ['borders and tight letters', 'border:1px solid #ccc;border-radius:4px;letter-spacing:-0.5px;vertical-align:middle', 'border:1px solid #ccc;border-radius:4px;letter-spacing:-0.5px;vertical-align:middle'],
+  ])('%s', (_n, style, kept) => {
+    expect(textStyle(style)).toBe(kept);
+    const out = sanitizeHtml(`<a href="https://x.example/" style="${style}">x</a>`);
+    if (kept) expect(out).toContain(`style="${kept}"`);
+    else expect(out).not.toContain('style=');
+  });
+
+  it('leaves no positioning in what a browser would draw', () => {
+    const box = document.createElement('div');
+    box.innerHTML = sanitizeHtml('<p><a href="https://x.example/" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999">进入</a><span style="position:absolute;color:blue">文字</span></p>');
+    const styled = [...box.querySelectorAll<HTMLElement>('[style]')];
+    expect(styled.map((el) => el.style.cssText)).toEqual(['color: blue;']);
+    for (const el of box.querySelectorAll<HTMLElement>('*')) {
+      expect([el.style.position, el.style.zIndex, el.style.width]).toEqual(['', '', '']);
+    }
   });
 });

@@ -11,6 +11,45 @@ const ATTRS = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'row
 const SAFE_URL = /^(?:https?:\/\/|\/(?!\/))/i;
 const SAFE_STYLE = /^[\s\w\-:;#%,.()'"!/]*$/;
 
+// Styles may lay text out inside the content: colour, font, alignment, spacing, borders and sizes.
+// Nothing that takes an element out of the flow, stacks it over the app or sizes it by the window.
+const TEXT_PROPERTIES = new Set([
+  'color', 'background-color', 'font', 'font-family', 'font-size', 'font-style', 'font-weight', 'font-variant',
+  'line-height', 'letter-spacing', 'word-spacing', 'text-align', 'text-indent', 'text-decoration',
+  'text-decoration-line', 'text-decoration-color', 'text-decoration-style', 'text-transform', 'white-space',
+  'word-break', 'word-wrap', 'overflow-wrap', 'vertical-align', 'list-style-type', 'list-style-position',
+  'width', 'height', 'min-width', 'min-height', 'max-width', 'max-height', 'border-collapse', 'border-spacing',
+  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+  'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+  'border', 'border-top', 'border-right', 'border-bottom', 'border-left', 'border-color', 'border-style',
+  'border-width', 'border-radius',
+]);
+/** Units of the window (vw, vh, vmin, dvh...), which reach outside the content. */
+const WINDOW_UNIT = /\d\s*(?:[sld]?v(?:w|h|i|b|min|max))\b/i;
+const NEGATIVE = /(?:^|[\s(,])-\s*(?:\d|\.\d)/;
+const VERTICAL_KEYWORD = /^(?:baseline|sub|super|text-top|text-bottom|middle|top|bottom)$/i;
+const UNSAFE_VALUE = /url\s*\(|expression|javascript:|@import|\\/i;
+
+function keptDeclaration(declaration: string): string | undefined {
+  const colon = declaration.indexOf(':');
+  if (colon < 0) return undefined;
+  const property = declaration.slice(0, colon).trim().toLowerCase();
+  const value = declaration.slice(colon + 1).trim();
+  if (!TEXT_PROPERTIES.has(property) || value === '') return undefined;
+  if (UNSAFE_VALUE.test(value) || WINDOW_UNIT.test(value)) return undefined;
+  // A length here would lift the element anywhere on the screen.
+  if (property === 'vertical-align' && !VERTICAL_KEYWORD.test(value)) return undefined;
+  // A negative margin or size pulls the element over what lies around the content.
+  if (!/^(?:letter|word)-spacing$|^text-indent$/.test(property) && NEGATIVE.test(value)) return undefined;
+  return `${property}:${value}`;
+}
+
+/** The declarations of a style attribute that only lay text out, or '' when none is left. */
+export function textStyle(style: string): string {
+  if (!SAFE_STYLE.test(style)) return '';
+  return style.split(';').map(keptDeclaration).filter((d): d is string => d !== undefined).join(';');
+}
+
 let hooked = false;
 
 function hook(): void {
@@ -20,8 +59,11 @@ function hook(): void {
     const name = data.attrName;
     const value = data.attrValue.trim();
     if ((name === 'href' || name === 'src') && !SAFE_URL.test(value)) data.keepAttr = false;
-    // Styles may lay text out; they may not fetch anything or run expressions.
-    if (name === 'style' && (!SAFE_STYLE.test(value) || /url\s*\(|expression|javascript:|@import/i.test(value))) data.keepAttr = false;
+    if (name === 'style') {
+      const kept = textStyle(value);
+      if (kept) data.attrValue = kept;
+      else data.keepAttr = false;
+    }
   });
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'A') {

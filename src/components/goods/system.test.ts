@@ -72,6 +72,7 @@ describe('retrofit-list line', () => {
     ['a failure', failure('request:fail'), 'request:fail'],
     ['a record with error', reply({ error: '库存不足' }), '库存不足'],
     ['a refusal without data', reply({ code: 0 }), undefined],
+    ['an empty HTTP 200 body', reply(''), '!'],
   ])('goes back to the last saved quantity after %s', async (_n, outcome, toast) => {
     const { config, line } = make({ quantity: 2 });
     fake.handler = () => outcome;

@@ -190,10 +190,11 @@ export function createStaffActions(state: StaffState) {
       state.staffPanel = false;
     },
     /** A tap on a row: an expired row opens or closes its renewal box, another enters or saves its edit. */
-    alertStaffAccount(row: StaffRow, index: number): Promise<void> {
+    alertStaffAccount(row: StaffRow | undefined, index: number): Promise<void> {
       state.staffPanel = false;
       void getPaymentAmountObtained();
       const target = state.staffList[index] ?? row;
+      if (!target) return Promise.resolve();
       if (target.userStatus === EXPIRED) {
         const fold = !target.fold;
         const alterDate = !target.alterDate;
@@ -216,10 +217,10 @@ export function createStaffActions(state: StaffState) {
     addStaffAccount: once(async (): Promise<void> => {
       if (checked()) await saveEmployeeAccount('add');
     }),
-    renewal(row: StaffRow): Promise<void> {
-      return row.id === undefined ? Promise.resolve() : payEmployeeAccount(row.id);
+    renewal(row: StaffRow | undefined): Promise<void> {
+      return row?.id === undefined ? Promise.resolve() : payEmployeeAccount(row.id);
     },
-    async deleteAccount(row: StaffRow): Promise<void> {
+    async deleteAccount(row: StaffRow | undefined): Promise<void> {
       const answer = await platform().ui.modal({
         content: '确定要删除该账号吗?', showCancel: true, cancelText: '取消', confirmText: '确定删除', confirmColor: '#CBA265',
       });
@@ -234,8 +235,8 @@ export function createStaffActions(state: StaffState) {
     },
   };
 
-  async function deleteAccounts(row: StaffRow): Promise<void> {
-    if (row.id === undefined) return;
+  async function deleteAccounts(row: StaffRow | undefined): Promise<void> {
+    if (row?.id === undefined) return;
     if (direct(await delEmployeeAccount(row.id))) await getUserAccount();
   }
 }

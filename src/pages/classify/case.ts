@@ -14,6 +14,8 @@ import { handOverOf } from '@/components/goods/caseSelection';
 import { sanitizedPictures } from '@/components/common/sanitize';
 import { createViewer, viewerFields } from '@/components/common/viewer';
 import { decideShowAll, fullWidthPictures, isMember, MASK_SHOP, MASK_VISITOR } from '@/pages/goods/detail';
+import { createShare } from '@/components/goods/share';
+import { POSTER_STATICS } from '@/components/goods/posterStatics';
 
 export const ROUTE = 'pages/classify/case';
 export const RETROFIT_LIST = 'pages/my/list/index';
@@ -101,12 +103,6 @@ export default function createCasePage() {
     cpList: [] as string[],
     showDialog: false,
     showEditDelDialog: 0,
-    // The share box and the poster.
-    toShareShow: false,
-    shareShow: true,
-    showPoster: false,
-    path: '',
-    store: {} as Record<string, unknown>,
   });
   const idle = createIdleScreensaver();
   const viewer = createViewer(state, () => state.list, { zoom: true });
@@ -125,6 +121,23 @@ export default function createCasePage() {
     return Array.isArray(given) ? (given.filter(isRecord) as LeatherImage[]) : [];
   });
   const showLeathers = computed(() => Array.isArray(state.detail.leatherImageVO) && !fromAd.value);
+  const share = createShare({
+    kind: 'case',
+    id: () => state.id,
+    user: () => state.user,
+    showAll: () => state.showAll,
+    advertisingCase: () => (state.advertisingCase === false ? '' : state.advertisingCase),
+    title: () => (typeof state.detail.title === 'string' ? state.detail.title : ''),
+    picture: () => state.list[0] ?? '',
+    isDark: () => dark.value,
+    hadMember: () => typeof state.isMember === 'string' && state.isMember !== '',
+    isCustom: () => own.value,
+    ownCase: () => {
+      const owner = (state.detail as Record<string, unknown>).accountId;
+      return owner !== undefined && owner !== null && owner !== '';
+    },
+    hasProducts: () => isList.value,
+  }, POSTER_STATICS);
 
   function format(record: CaseDetail): void {
     state.detail = formatCase(record);
@@ -213,6 +226,7 @@ export default function createCasePage() {
     own,
     leathers,
     showLeathers,
+    share,
     getDetail,
     addList,
     goEdit,
@@ -298,6 +312,7 @@ export default function createCasePage() {
     },
     onUnload() {
       idle.stop();
+      share.dispose();
       if (moveOn !== undefined) clearTimeout(moveOn);
       moveOn = undefined;
     },

@@ -5,6 +5,7 @@ import type { PanelName } from './index';
 
 export const PANELS: Partial<Record<PanelName, Component>> = {
   goLogin: defineAsyncComponent(() => import('@/components/newmy/goLogin.vue')),
+  goRegister: defineAsyncComponent(() => import('@/components/newmy/goRegister.vue')),
   listed: defineAsyncComponent(() => import('@/components/newmy/listed.vue')),
   myInfo: defineAsyncComponent(() => import('@/components/newmy/myInfo.vue')),
   vipArticle: defineAsyncComponent(() => import('@/components/newmy/vipArticle.vue')),
@@ -15,6 +16,5 @@ export const PANELS: Partial<Record<PanelName, Component>> = {
 
 /** What the entry of a panel still to come says. */
 export const COMING: Partial<Record<PanelName, string>> = {
-  goRegister: '门店注册即将上线，敬请期待',
   myCase: '私有案例即将上线，敬请期待',
 };

@@ -1,4 +1,4 @@
-import type { HttpCapability, HttpOutcome, HttpRequest } from '../types';
+import type { HttpCapability, HttpFailureKind, HttpOutcome, HttpRequest } from '../types';
 
 function parseBody(text: string): unknown {
   if (text === '') return '';
@@ -28,7 +28,9 @@ export const browserHttp: HttpCapability = {
     } catch (err) {
       const timedOut = controller.signal.aborted;
       const errMsg = timedOut ? 'request:fail timeout' : `request:fail ${err instanceof Error ? err.message : String(err)}`;
-      return { ok: false, failure: { errMsg } };
+      // A browser reports a refused connection and a missing network alike; only onLine tells them apart.
+      const kind: HttpFailureKind = timedOut ? 'timeout' : navigator.onLine === false ? 'offline' : 'refused';
+      return { ok: false, failure: { errMsg, kind } };
     } finally {
       clearTimeout(timer);
     }

@@ -1,0 +1,131 @@
+// The designer page's state, under the names its records and operations use.
+import type { ColorEffect, ColorProject, ConsoleClassify, Id, LeatherBrand, ProductBrand, QuickSelection, UserInfo } from '@/api/types';
+import { emptyDesignState, type ConsoleState, type LayerSlot, type PartEntry, type Remark, type SelectedId, type ShownConsole } from './records';
+import { emptySections, type SectionType } from './layers';
+import type { CountedRow } from './progress';
+
+/** A brand of the part panel: `status` false marks the brand that holds the part's style. */
+export interface ShownBrand extends ProductBrand {
+  status?: boolean;
+  styleSpecShow?: boolean;
+}
+
+/** A style of the unfolded brand: the item overlaid with one of its variants. */
+export interface StyleEntry {
+  id?: Id;
+  sid?: Id;
+  projectName?: string;
+  projectName2?: string;
+  projectName3?: string;
+  projectPic?: string;
+  attrName?: string;
+  attrName2?: string;
+  attrName3?: string;
+  backPic?: string;
+  mutex?: unknown;
+  sellingPrice?: number;
+  activeShow?: boolean;
+}
+
+/** `status` false marks the chosen leather. */
+export interface ShownLeather extends LeatherBrand {
+  status?: boolean;
+}
+
+/** `status` false marks the chosen swatch. */
+export interface ShownSwatch extends ColorEffect {
+  status?: boolean;
+}
+
+export interface ShownClass extends ColorProject {
+  effectList?: ShownSwatch[];
+}
+
+export interface ConsoleQuickData {
+  /** The rows with the choices the page adds to them. */
+  data: Array<QuickSelection & CountedRow>;
+  page: number;
+  leatherId: string;
+  leatherObj: Record<string, unknown>;
+  tBrandIndex: number;
+  matched: boolean;
+}
+
+export function designerState() {
+  return {
+    // identity and user
+    modelId: '',
+    name: '',
+    year: '',
+    user: undefined as UserInfo | undefined,
+    isIOS: false,
+    // geometry
+    windowWidth: 0,
+    windowHeight: 0,
+    header_height: 0,
+    isIpad: false,
+    ipad: false,
+    unitPx: 1,
+    emptyBlackWidth: 0,
+    // consoles
+    colorchange: [] as ShownConsole[],
+    statusOnInds: -1,
+    stateList: [] as ConsoleState[],
+    // the shown console's design
+    array1: [] as PartEntry[],
+    classifyList: [] as ConsoleClassify[],
+    codeImg: [] as LayerSlot[],
+    state: emptyDesignState(),
+    selectId: [] as SelectedId[],
+    remarks: [] as Remark[],
+    mutalySpecArr: [] as boolean[],
+    mutalyArr: [] as boolean[],
+    selectIdColor: [] as Array<Id | ''>,
+    // the part being edited
+    getListsIndex: 0,
+    getListsId: undefined as Id | undefined,
+    classifyTitle: '',
+    brandIndex: 0,
+    ccpbList: [] as ShownBrand[],
+    styleSpecArray: [] as StyleEntry[],
+    BrandList: [] as ShownLeather[],
+    fourClassArray: [] as ShownClass[],
+    infoTitle: '',
+    infoColorName: '',
+    infoColorName1: '',
+    infoColorName2: '',
+    infoColorName3: '',
+    itemId: '',
+    introduction: false,
+    titlerShow: 'introduction' as SectionType,
+    current: 0,
+    claddingDataShow: emptySections(),
+    claddingPhone: '',
+    leftTipShow: false,
+    // screen flags
+    isShowFastCont: false,
+    rightMenu_Show: false,
+    twoShow: true,
+    bgMaskState: true,
+    screenshot: false,
+    isShowRightClassify: false,
+    order_show: false,
+    isShowDelProdBox: false,
+    isShowReturnBox: false,
+    isShowEntryBox: false,
+    isShowGoodsMask: false,
+    // progress
+    isShowProgressBox: false,
+    isShowProgressBox2: false,
+    progress2: 0,
+    imgNum: 0,
+    // quick selection, filled by the quick-selection panel
+    consoleListAll: {} as Record<string, ConsoleQuickData>,
+    mainColorNameOfMatch: '',
+    secondColorNameOfMatch: '',
+    fastSelectQuery: { modelId: '', consoleId: '', page: 1, size: 100, providerManageId: '' },
+    leatherQuery: { page: 1, size: 10, modelId: '', consoleId: '' },
+  };
+}
+
+export type DesignerState = ReturnType<typeof designerState>;
