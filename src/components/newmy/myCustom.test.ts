@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '@/platform';
 import { failure, installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
-import { checkRandomReplies } from '@/test/randomReplies';
+import { checkRandomReplies, sampleServer } from '@/test/randomReplies';
+import createCustomPage from '@/pages/my/custom/index';
+import CustomPageView from '@/pages/my/custom/index.vue';
 import { createCustomList, DELETE_QUESTION, SEARCH_PAUSE, type CustomList } from './myCustom';
 
 let fake: FakePlatform;
@@ -127,6 +129,22 @@ describe('random replies', () => {
     ['the first page and a further one', async (l: CustomList) => { await l.init(); await l.more(); }],
     ['a deletion', async (l: CustomList) => { await l.del({ id: 1, price: '' }); }],
   ])('%s', async (_n, action) => {
-    await checkRandomReplies({ setup: () => list(), action });
+    await checkRandomReplies({ samples: sampleServer(), setup: () => list(), action });
+  });
+
+  it('the page "我的自定义产品" drawn from what comes', async () => {
+    await checkRandomReplies({
+      samples: sampleServer(),
+      view: CustomPageView,
+      setup: (f) => {
+        f.store.set('user', { id: 101 });
+        return createCustomPage();
+      },
+      action: async (page) => {
+        await page.onShow();
+        await page.onReachBottom();
+        page.onUnload();
+      },
+    });
   });
 });

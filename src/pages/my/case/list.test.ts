@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpOutcome, HttpRequest } from '@/platform';
 import { failure, installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
-import { checkRandomReplies } from '@/test/randomReplies';
+import { checkRandomReplies, sampleServer } from '@/test/randomReplies';
+import PickerView from './list.vue';
 import type { MatchEntry } from '@/components/goods/matchSelection';
 import { createCasePicker, type PickerKind } from './list';
 
@@ -96,6 +97,8 @@ describe('the general picker', () => {
 describe('random replies', () => {
   it.each([['system'], ['general']] as const)('the %s picker: load, a category and a product', async (kind) => {
     await checkRandomReplies({
+      samples: sampleServer(),
+      view: PickerView,
       setup: () => createCasePicker(kind),
       action: async (picker) => {
         await picker.onLoad({ id: '101' });

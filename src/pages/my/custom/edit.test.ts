@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
-import { checkRandomReplies } from '@/test/randomReplies';
+import { checkRandomReplies, sampleServer } from '@/test/randomReplies';
+import FormView from './edit.vue';
 import createCustomForm, { checkForm, type SpecRow } from './edit';
 
 let fake: FakePlatform;
@@ -123,6 +124,8 @@ describe('the form', () => {
 
   it('saving under random replies', async () => {
     await checkRandomReplies({
+      samples: sampleServer(),
+      view: FormView,
       setup: () => {
         const form = loaded({}, stored);
         form.success([{ path: 'blob:pic', size: 1, name: 'a.png', type: 'image/png' }]);

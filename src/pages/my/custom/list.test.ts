@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '@/platform';
 import { installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
-import { checkRandomReplies } from '@/test/randomReplies';
+import { checkRandomReplies, sampleServer } from '@/test/randomReplies';
+import PickerView from './list.vue';
 import type { MatchEntry } from '@/components/goods/matchSelection';
 import createCustomPicker, { SEARCH_PAUSE } from './list';
 
@@ -98,6 +99,8 @@ describe('random replies', () => {
     ['the match mode load', { isMatch: '1' }],
   ])('%s', async (_n, query) => {
     await checkRandomReplies({
+      samples: sampleServer(),
+      view: PickerView,
       setup: (f) => {
         f.store.set('cList', [{ carId: 1, pmsProductSpecifications: [{ id: 1, checked: true, quantity: 2 }] }]);
         const picker = createCustomPicker();
@@ -106,7 +109,9 @@ describe('random replies', () => {
       },
       action: async (picker) => {
         picker.onLoad(query);
+        await vi.advanceTimersByTimeAsync(0);
         await picker.onReachBottom();
+        if (picker.state.list[0]) picker.open(picker.state.list[0]);
       },
     });
   });
