@@ -13,6 +13,7 @@ import { registerPayment } from './payment';
 import { registerShare } from './share';
 import { registerShowcase } from './showcase';
 import { registerSearch } from './search';
+import { registerProfile } from './profile';
 import { registerAccount } from './account';
 import { registerCustom } from './custom';
 import { registerDesigner } from './designer';
@@ -34,6 +35,7 @@ export function registerRoutes(router: Router): void {
   registerShare(router);
   registerShowcase(router);
   registerSearch(router);
+  registerProfile(router);
   registerAccount(router);
   registerCustom(router);
   registerDesigner(router);

@@ -28,6 +28,7 @@ export const routes: RouteDef[] = [
   { path: 'pages/about/protocol', logic: () => import('@/pages/about/protocol'), view: () => import('@/pages/about/protocol.vue'), title: '协议' },
   { path: 'pages/about/webview', logic: () => import('@/pages/about/webview'), view: () => import('@/pages/about/webview.vue'), title: '网页' },
   { path: 'pages/login/login', logic: () => import('@/pages/login/login'), view: () => import('@/pages/login/login.vue'), title: '登录' },
+  { path: 'pages/login/auth', logic: () => import('@/pages/login/auth'), view: () => import('@/pages/login/auth.vue'), title: '微信授权' },
   { path: 'pages/my/index', logic: () => import('@/pages/my/index'), view: () => import('@/pages/my/index.vue'), pullDownRefresh: true, title: '我的' },
   { path: 'pages/my/info', logic: () => import('@/pages/my/info'), view: () => import('@/pages/my/info.vue'), pullDownRefresh: true, title: '专属链接配置' },
   { path: 'pages/my/about', logic: () => import('@/pages/my/about'), view: () => import('@/pages/my/about.vue'), title: '关于我们' },

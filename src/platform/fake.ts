@@ -156,7 +156,8 @@ export function installFakePlatform(): FakePlatform {
     chatApp: {
       isInstalled: async () => false,
       shareCard: async () => 'The chat app is not available on this device',
-      authorize: async () => 'The chat app is not available on this device',
+      signIn: async () => 'The chat app is not available on this device',
+      userProfile: async () => 'The chat app is not available on this device',
     },
     payment: {
       pay: async (provider, orderInfo) => {

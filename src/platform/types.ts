@@ -219,10 +219,20 @@ export interface ChatShareCard {
   miniProgramType?: number;
 }
 
+/** The chat-app user signed in by `signIn`, under the chat app's own field names. */
+export interface ChatAppUser {
+  openId: string;
+  nickName: string;
+  avatarUrl: string;
+}
+
 export interface ChatAppCapability {
   isInstalled(): Promise<boolean>;
   shareCard(card: ChatShareCard): Promise<true | string>;
-  authorize(): Promise<{ openId: string; nickname: string; avatar: string } | string>;
+  /** Sign in through the chat app (its provider "weixin"); a cancel or failure gives its message. */
+  signIn(): Promise<true | string>;
+  /** The profile of the user that `signIn` signed in, or the failure's message. */
+  userProfile(): Promise<ChatAppUser | string>;
 }
 
 // ---------- App payment ----------
