@@ -16,6 +16,8 @@ import { registerSearch } from './search';
 import { registerProfile } from './profile';
 import { registerAccount } from './account';
 import { registerCustom } from './custom';
+import { registerDistribute } from './distribute';
+import { registerAnalysis } from './analysis';
 import { registerDesigner } from './designer';
 
 /** Every area of the sample REST server registers its paths here. */
@@ -38,5 +40,7 @@ export function registerRoutes(router: Router): void {
   registerProfile(router);
   registerAccount(router);
   registerCustom(router);
+  registerDistribute(router);
+  registerAnalysis(router);
   registerDesigner(router);
 }

@@ -1,12 +1,13 @@
-// Every page of the app; the entry page comes first. Pages load lazily.
+// Every page of the app; the entry page comes first. Pages load lazily, but for the launch page:
+// it is part of the entry, so that its advertisement request goes out as the app starts.
 import type { RouteDef } from '@/platform/page';
-
-const placeholder = () => import('@/pages/Placeholder.vue');
+import * as launch from '@/pages/login/launch';
+import LaunchView from '@/pages/login/launch.vue';
 
 export const ENTRY = 'pages/login/launch';
 
 export const routes: RouteDef[] = [
-  { path: 'pages/login/launch', logic: () => import('@/pages/login/launch'), view: () => import('@/pages/login/launch.vue') },
+  { path: 'pages/login/launch', logic: async () => launch, view: async () => ({ default: LaunchView }) },
   { path: 'pages/home/index', logic: () => import('@/pages/home/index'), view: () => import('@/pages/home/index.vue'), pullDownRefresh: true, title: '首页' },
   { path: 'pages/home/quickLogin', logic: () => import('@/pages/home/quickLogin'), view: () => import('@/pages/home/quickLogin.vue'), title: '快捷登录' },
   { path: 'pages/classify/index', logic: () => import('@/pages/classify/index'), view: () => import('@/pages/classify/index.vue'), pullDownRefresh: true, title: '车型' },
@@ -36,11 +37,15 @@ export const routes: RouteDef[] = [
   { path: 'pages/my/custom/list', logic: () => import('@/pages/my/custom/list'), view: () => import('@/pages/my/custom/list.vue'), pullDownRefresh: true, title: '自定义产品' },
   { path: 'pages/my/custom/index', logic: () => import('@/pages/my/custom/index'), view: () => import('@/pages/my/custom/index.vue'), pullDownRefresh: true, title: '自定义产品' },
   { path: 'pages/my/custom/edit', logic: () => import('@/pages/my/custom/edit'), view: () => import('@/pages/my/custom/edit.vue'), title: '新增自定义产品' },
-  { path: 'pages/my/case/index', view: placeholder, title: '私有案例' },
-  { path: 'pages/my/analysis/index', view: placeholder, title: '潜在客户分析' },
-  { path: 'pages/my/distribute/index', view: placeholder, title: '我的钱包' },
-  { path: 'pages/my/distribute/center', view: placeholder, title: '运营中心' },
-  { path: 'pages/my/case/edit', view: placeholder, title: '编辑案例' },
+  { path: 'pages/my/case/index', logic: () => import('@/pages/my/case/index'), view: () => import('@/pages/my/case/index.vue'), pullDownRefresh: true, title: '我的私有案例' },
+  { path: 'pages/my/analysis/index', logic: () => import('@/pages/my/analysis/index'), view: () => import('@/pages/my/analysis/index.vue'), pullDownRefresh: true, title: '潜在客户分析' },
+  { path: 'pages/my/analysis/client', logic: () => import('@/pages/my/analysis/client'), view: () => import('@/pages/my/analysis/client.vue'), pullDownRefresh: true, title: '潜在客户分析' },
+  { path: 'pages/my/distribute/index', logic: () => import('@/pages/my/distribute/index'), view: () => import('@/pages/my/distribute/index.vue'), title: '我的钱包' },
+  { path: 'pages/my/distribute/withdraw', logic: () => import('@/pages/my/distribute/withdraw'), view: () => import('@/pages/my/distribute/withdraw.vue'), pullDownRefresh: true, title: '佣金提现' },
+  { path: 'pages/my/distribute/list', logic: () => import('@/pages/my/distribute/list'), view: () => import('@/pages/my/distribute/list.vue'), title: '账单记录' },
+  { path: 'pages/my/distribute/center', logic: () => import('@/pages/my/distribute/center'), view: () => import('@/pages/my/distribute/center.vue'), pullDownRefresh: true, title: '运营中心' },
+  { path: 'pages/my/distribute/verify', logic: () => import('@/pages/my/distribute/verify'), view: () => import('@/pages/my/distribute/verify.vue'), title: '账号核销-年卡' },
+  { path: 'pages/my/case/edit', logic: () => import('@/pages/my/case/edit'), view: () => import('@/pages/my/case/edit.vue'), title: '上传案例' },
   { path: 'pages/my/case/match', logic: () => import('@/pages/my/case/match'), view: () => import('@/pages/my/case/match.vue'), title: '改装清单' },
   { path: 'pages/my/case/list', logic: () => import('@/pages/my/case/list'), view: () => import('@/pages/my/case/list.vue'), pullDownRefresh: true, title: '专车产品' },
   { path: 'pages/my/case/gList', logic: () => import('@/pages/my/case/gList'), view: () => import('@/pages/my/case/list.vue'), pullDownRefresh: true, title: '通用产品' },

@@ -134,6 +134,8 @@ export interface InteractionCapability {
   showLoading(title?: string, mask?: boolean): void;
   hideLoading(): void;
   modal(options: ModalOptions): Promise<ModalResult>;
+  /** Runs `run` once what has changed so far is drawn (work that can wait for the next paint). */
+  afterPaint(run: () => void): void;
 }
 
 // ---------- Screen and device ----------
@@ -184,6 +186,8 @@ export interface MediaCapability {
   /** One video, kept like a picked picture. */
   chooseVideo(): Promise<PickedFile | string>;
   previewImage(urls: string[], current: number): void;
+  /** Fetches the pictures of a screen about to open, so that it draws them at once. */
+  preloadImages(urls: string[]): void;
   /** Save a picture to the photo album (a download in a browser). */
   saveImageToAlbum(path: string): Promise<true | string>;
   /** The drawing of a canvas as a local PNG file, or the failure's message. */
