@@ -3,7 +3,6 @@ import { resetServer, shot, signedInPage } from './helpers';
 import { DEMO_PHONES } from '../server/data/accounts';
 import { FIRST_CASE_ID, MEMBER_HIGH_END_CASE_ID, SCRIPT_CASE_ID, caseById } from '../server/data/catalogue';
 import { FIRST_OWN_CASE_ID, platformCase, platformCaseLines } from '../server/data/cases';
-import { routes } from '../src/app/routes';
 
 const REST = '/velto/api2/v1/';
 const shown = (page: Page, test: string) => page.locator(`.page-frame:visible [data-test="${test}"]`);
@@ -169,8 +168,6 @@ test('the panoramic link opens in the web page viewer', async ({ page, request }
   await shown(page, 'case-vr').click();
   const vr = platformCase(FIRST_CASE_ID)!.vrUrl;
   await expect.poll(() => page.evaluate(() => JSON.parse((window as unknown as { storedVr?: string }).storedVr ?? 'null'))).toBe(vr);
-  // The viewer page is built on its own; until it is part of the app the address is only handed over.
-  if (!routes.some((r) => r.path === 'pages/about/webview')) return;
   await expect(page).toHaveURL(/#\/pages\/about\/webview/);
   await expect(page.locator(`.page-frame:visible iframe[src="${vr}"]`)).toHaveCount(1);
 });
