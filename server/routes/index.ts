@@ -15,6 +15,7 @@ import { registerShowcase } from './showcase';
 import { registerSearch } from './search';
 import { registerAccount } from './account';
 import { registerDesigner } from './designer';
+import { registerDesignerList } from './designerList';
 
 /** Every area of the sample REST server registers its paths here. */
 export function registerRoutes(router: Router): void {
@@ -35,4 +36,5 @@ export function registerRoutes(router: Router): void {
   registerSearch(router);
   registerAccount(router);
   registerDesigner(router);
+  registerDesignerList(router);
 }

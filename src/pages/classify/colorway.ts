@@ -20,6 +20,9 @@ import { findMutexClassify } from './colorway/mutex';
 import { createProgress } from './colorway/progress';
 import { designerState, type StyleEntry } from './colorway/state';
 import { createPartEditor } from './colorway/editor';
+import { createListPreview } from './colorway/preview';
+import { createGoodsDetail } from './colorway/detail';
+import { createEffectImage } from './colorway/effect';
 
 export { designerState, type DesignerState } from './colorway/state';
 
@@ -37,6 +40,9 @@ export default function createColorwayPage() {
   });
 
   const editor = createPartEditor({ state, shownConsole: () => shown()?.consoleId });
+  const detail = createGoodsDetail({ state, noShowSmallBg: editor.noShowSmallBg });
+  const effect = createEffectImage({ state, modelPic: () => shown()?.modelPic, hiddenView: () => hiddenView() });
+  const preview = createListPreview({ state, drawEffect: effect.getBargainQT });
 
   /** Prices show only to a stored user whose price mode is not "NO". */
   function isNo(): boolean {
@@ -226,6 +232,9 @@ export default function createColorwayPage() {
     state,
     progress,
     ...editor,
+    ...detail,
+    ...preview,
+    ...effect,
     isNo,
     getCarConsole,
     getList,
@@ -265,6 +274,7 @@ export default function createColorwayPage() {
     onUnload() {
       progress.stop();
       editor.stop();
+      effect.stopEffect();
     },
   };
 }
