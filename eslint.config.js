@@ -54,6 +54,18 @@ export default tseslint.config(
     ignores: ['src/main.ts', 'src/App.vue', 'src/app/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/app/*', '@/app'], message: 'app/ is the shell: import config/ instead.' }] }] },
   },
+  // Nothing below the pages imports a page: a record they share lives with the lower layer.
+  {
+    files: ['src/components/**', 'src/common/**', 'src/api/**', 'src/platform/**'],
+    // A test may drive a panel and the page that hosts the same form side by side.
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['@/app/*', '@/app'], message: 'app/ is the shell: import config/ instead.' },
+        { group: ['@/pages/*', '@/pages'], message: 'A page is imported by the routes only: move what is shared into a lower layer.' },
+      ] }],
+    },
+  },
   {
     files: ['src/config/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '../*'], message: 'config/ imports no other layer.' }] }] },

@@ -1,46 +1,91 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
+type OutputChunk = Rollup.OutputChunk;
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-// Prints the gzip size of what the first screen loads: the entry chunk, its static imports and the CSS.
-function firstScreenSize(): Plugin {
+// The home screen follows the launch page at every start: its chunks are fetched beside the entry
+// instead of in waves after it. The build prints the gzip size of everything that loads before the
+// home screen is drawn: the entry, the home chunks, their static imports and their CSS.
+const FIRST_SCREEN = ['/src/pages/home/index.ts', '/src/pages/home/index.vue'];
+
+function firstScreen(): Plugin {
+  let base = '/';
+  let outDir = 'dist';
+  let firstFiles: string[] = [];
   return {
-    name: 'first-screen-size',
+    name: 'first-screen',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
-      if (!entry || entry.type !== 'chunk') return;
-      const seen = new Set<string>();
-      const visit = (name: string) => {
-        if (seen.has(name)) return;
-        seen.add(name);
-        const c = bundle[name];
-        if (c && c.type === 'chunk') c.imports.forEach(visit);
-      };
-      visit(entry.fileName);
+    configResolved(config) {
+      base = config.base;
+      outDir = config.build.outDir;
+    },
+    // Measured on the files as written, the way a browser receives them.
+    closeBundle() {
+      if (!firstFiles.length) return;
       let js = 0;
       let css = 0;
-      for (const name of seen) {
-        const c = bundle[name];
-        if (c && c.type === 'chunk') js += gzipSync(c.code).length;
+      for (const name of firstFiles) {
+        const size = gzipSync(readFileSync(join(outDir, name))).length;
+        if (name.endsWith('.css')) css += size;
+        else js += size;
       }
-      for (const c of Object.values(bundle)) {
-        if (c.type === 'asset' && c.fileName.endsWith('.css') && entry.viteMetadata?.importedCss.has(c.fileName)) {
-          css += gzipSync(typeof c.source === 'string' ? c.source : Buffer.from(c.source)).length;
+      console.log(`\nFirst screen (gzip, entry and home screen, ${firstFiles.length} files): JS ${(js / 1024).toFixed(1)} kB, CSS ${(css / 1024).toFixed(1)} kB, ${((js + css) / 1024).toFixed(1)} kB in all`);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry);
+        if (!entry) return [];
+        const closure = (roots: OutputChunk[]) => {
+          const seen = new Set<string>();
+          const visit = (name: string) => {
+            if (seen.has(name)) return;
+            seen.add(name);
+            const c = bundle[name];
+            if (c && c.type === 'chunk') c.imports.forEach(visit);
+          };
+          roots.forEach((c) => visit(c.fileName));
+          return seen;
+        };
+        const home = chunks.filter((c) => FIRST_SCREEN.some((m) => c.facadeModuleId?.endsWith(m)));
+        const atEntry = closure([entry]);
+        const all = closure([entry, ...home]);
+        const css = new Set<string>();
+        for (const name of all) {
+          const c = bundle[name];
+          if (c?.type === 'chunk') c.viteMetadata?.importedCss.forEach((f) => css.add(f));
         }
-      }
-      console.log(`\nFirst screen (gzip): JS ${(js / 1024).toFixed(1)} kB, CSS ${(css / 1024).toFixed(1)} kB`);
+        firstFiles = [...all, ...css];
+        const tags: HtmlTagDescriptor[] = [];
+        for (const name of all) {
+          if (!atEntry.has(name)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + name }, injectTo: 'head' });
+        }
+        for (const name of css) {
+          if (!entry.viteMetadata?.importedCss.has(name)) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + name }, injectTo: 'head' });
+        }
+        return tags;
+      },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [vue(), firstScreenSize()],
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  plugins: [vue(), firstScreen()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    // Every component is <script setup>: the Options API and the production devtools hooks need not ship.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', chunkSizeWarningLimit: 600 },
 });

@@ -121,3 +121,16 @@ test('pull-down with the mouse reloads the home screen and the gesture ends', as
   await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('getPopularCars')).length)).toBe(before + 1);
   await expect(page.locator('[data-test="pull-indicator"] .spinner')).toHaveCount(0);
 });
+
+test('a page not built yet shows its own title and the main rail, and the rail leads on', async ({ page }) => {
+  await page.goto('/');
+  await expect(home(page)).toBeVisible();
+  await page.locator('[data-test="home-search"]').click();
+  const placeholder = page.locator('[data-test="placeholder"]');
+  await expect(placeholder.locator('[data-test="placeholder-title"]')).toHaveText('搜索');
+  await expect(placeholder.locator('[data-test="tabbar"]')).toBeVisible();
+  await expect(placeholder.getByText('此功能即将上线')).toBeVisible();
+  await shot(page, 'placeholder');
+  await placeholder.locator('[data-test="tab-1"]').click();
+  await expect(page).toHaveURL(/#\/pages\/classify\/index/);
+});

@@ -105,6 +105,21 @@ async function addFromModelPage(page: Page, card: number): Promise<void> {
   await expect(sku).toHaveCount(0);
 }
 
+test('the "新建产品" dialog keeps its fields inside it', async ({ page, request }) => {
+  await signedInPage(page, request, DEMO_PHONES.main);
+  await page.goto('/#/pages/my/list/index');
+  await page.locator('[data-test="add-custom"]').click();
+  const dialog = page.locator('[data-test="dialog-custom"]');
+  const box = (await dialog.boundingBox())!;
+  for (const field of ['custom-name', 'custom-spec', 'custom-price', 'custom-confirm']) {
+    const f = (await page.locator(`[data-test="${field}"]`).boundingBox())!;
+    expect(f.x, field).toBeGreaterThanOrEqual(box.x);
+    expect(f.x + f.width, field).toBeLessThanOrEqual(box.x + box.width);
+    expect(f.y + f.height, field).toBeLessThanOrEqual(box.y + box.height);
+  }
+  await shot(page, 'list-new-product');
+});
+
 test('products added on the model page appear under their car model, and still tick after a visit back there', async ({ page, request }) => {
   await signedInPage(page, request, DEMO_PHONES.main);
   await page.goto('/#/pages/home/index');

@@ -44,10 +44,6 @@ async function generateList(request: APIRequestContext, token: string, customer:
   return lines;
 }
 
-/** The price of one piece as the document shows it. */
-const retail = (line: CartLine, coefficient: number) =>
-  line.privateSpecification ? new Big(line.price) : new Big(line.price).times(coefficient).round(2, Big.roundHalfUp);
-
 /** Let the dialog's entrance and the rows' highlight finish before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(350);
 
@@ -71,15 +67,19 @@ async function openDocument(page: Page, button: 'list-img' | 'list-plain', withP
   return tab;
 }
 
-test('a generated list shows on the lists page; its document with pictures and prices holds its lines', async ({ page, request }) => {
-  const { token, user } = await signedInPage(page, request, DEMO_PHONES.main);
-  const coefficient = Number(user.currentCoefficient);
+test('a generated list shows on the lists page; its document holds its lines at the prices the retrofit list showed', async ({ page, request }) => {
+  const { token } = await signedInPage(page, request, DEMO_PHONES.main);
   const lines = await addLines(request, token);
 
   // Generated on the retrofit list itself.
   await page.goto('/#/pages/my/list/index');
   await expect(page.locator('[data-test="cart-line"]')).toHaveCount(lines.length);
   await page.locator('[data-test="check-all"]').click();
+  await expect(page.locator('[data-test="total-amount"]')).not.toHaveText('¥0.00');
+  const shownPrices = (await page.locator('[data-test="line-price"]').allTextContents()).map((t) => new Big(t.replace('¥', '')));
+  const shownTotal = new Big((await page.locator('[data-test="total-amount"]').textContent() ?? '').replace('¥', ''));
+  // The list's total is the sum of its lines as shown.
+  expect(shownTotal.eq(lines.reduce((sum, l, i) => sum.plus(shownPrices[i].times(l.quantity)), new Big(0)))).toBe(true);
   await page.locator('[data-test="customer-name"]').fill('王先生');
   await expect(page.locator('[data-test="car-info"]')).not.toHaveValue('');
   const car = await page.locator('[data-test="car-info"]').inputValue();
@@ -109,14 +109,12 @@ test('a generated list shows on the lists page; its document with pictures and p
   const tab = await openDocument(page, 'list-img', true);
   const text = await tab.locator('body').innerText();
   expect(text).toContain('王先生');
-  let total = new Big(0);
-  for (const line of lines) {
+  lines.forEach((line, i) => {
     expect(text).toContain(line.productName);
     expect(text).toContain(`×${line.quantity}`);
-    expect(text).toContain(`¥${retail(line, coefficient).toFixed(2)}`);
-    total = total.plus(retail(line, coefficient).times(line.quantity));
-  }
-  expect(text).toContain(`¥${total.toFixed(2)}`);
+    expect(text).toContain(`¥${shownPrices[i].toFixed(2)}`);
+  });
+  expect(text).toContain(`¥${shownTotal.toFixed(2)}`);
   await expect(tab.locator('img')).toHaveCount(lines.length);
   await tab.setViewportSize({ width: 1336, height: 800 });
   await shot(tab, 'lists-document');

@@ -98,8 +98,10 @@ test('"定制设计" lists the design series; a model year opens the designer; t
   const url = new URL(page.url().replace('#/', ''));
   expect(`/ ${url.searchParams.get('name')} ${url.searchParams.get('year')}`).toBe(title.trim());
 
-  // Back from the designer, the box is still open.
+  // Back from the designer (it asks first, so a design is never lost by one gesture): the box is still open.
   await page.goBack();
+  await page.locator('[data-test="exit-box-cancel"]').click();
+  await expect(page).toHaveURL(/#\/pages\/classify\/customList/);
   await expect(box).toBeVisible();
   await page.locator('[data-test="model-box-close"]').click();
   await expect(box).toHaveCount(0);

@@ -23,6 +23,15 @@ test('the single-video page loads no address of another kind', async ({ page }) 
   await expect(page.locator('video')).toHaveCount(0);
 });
 
+test('a video that cannot play says so in Chinese, never with the browser\'s own message', async ({ page }) => {
+  await page.goto(`/#/pages/mp4/singleMp4?videoUrl=${encodeURIComponent('/samples/missing.mp4')}`);
+  const dialog = page.locator('[data-test="modal"]');
+  await expect(dialog).toContainText('视频格式不支持或地址无效，无法播放');
+  await expect(dialog).not.toContainText(/MEDIA|error/i);
+  await dialog.locator('[data-test="modal-confirm"]').click();
+  await expect(dialog).toHaveCount(0);
+});
+
 test('the tutorial list plays a card in place, stops on scroll and turns pages', async ({ page }) => {
   await page.goto('/#/pages/intro/list');
   const cards = page.locator('[data-test="tutorial-card"]');

@@ -59,13 +59,14 @@ describe('sample cart', () => {
     await add('s2', 1);
     const ids = store.lines.map((l) => ({ id: l.id }));
     const totals = await callRoute('POST', `${R}order/confirm`, { session: shopA, body: { list: ids, updatePrice: null } });
-    expect(totals.data).toMatchObject({ totalSellerFee: 300.3, customSpeTotalSellerFee: 0, privateTotalSellerFee: 88.5 });
+    // 100.1 × 1.5 = 150.15, shown on its line as 150: 150 × 3 + 88.5 = 538.5, all of it at retail.
+    expect(totals.data).toMatchObject({ totalSellerFee: 0, customSpeTotalSellerFee: 0, privateTotalSellerFee: 538.5 });
     const profit = await callRoute('POST', `${R}business/cart`, { session: shopA, body: { omsCartItemForms: ids } });
-    // retail 150.15 × 3 + 88.5 = 538.95; cost 60.05 × 3 + 50 = 230.15
-    expect(profit.data).toEqual({ salesPrice: 538.95, costsPrice: 230.15, installFee: 30, profitPrice: 308.8 });
+    // cost 60.05 × 3 + 50 = 230.15
+    expect(profit.data).toEqual({ salesPrice: 538.5, costsPrice: 230.15, installFee: 30, profitPrice: 308.35 });
     const made = await callRoute('POST', `${R}print/exportDocumentApp`, { session: shopA, body: { list: ids, name: '王先生', modelName: '星澜S7', configType: 'CHANGED', coefficient: 1.5 } });
     expect(made.code).toBe(1);
-    expect(store.lists[0]).toMatchObject({ accountId: 'A', name: '王先生', total: '538.95' });
+    expect(store.lists[0]).toMatchObject({ accountId: 'A', name: '王先生', total: '538.5' });
   });
 
   it('changes quantity, own price and specification only of its own lines', async () => {
@@ -113,14 +114,14 @@ describe('exact sums', () => {
         const j = it.next().value % (i + 1);
         [shuffled[i], shuffled[j]] = [shuffled[j], shuffled[i]];
       }
-      const inFen = (kinds: string[]) => drawn.filter((d) => kinds.includes(d.kind)).reduce((a, d) => a + d.fen * d.quantity, 0);
-      expect(totals(shuffled)).toEqual(totals(lines));
-      expect(totals(lines)).toEqual({
-        totalSellerFee: Number(fen(inFen(['platform']))), customSpeTotalSellerFee: 0, privateTotalSellerFee: Number(fen(inFen(['private', 'custom', 'own']))),
-      });
+      // A platform line counts at its shown price, whole yuan (half up); every other line to the fen.
+      const shown = (d: { fen: number; kind: string }) => (d.kind === 'platform' ? Math.floor((d.fen + 50) / 100) * 100 : d.fen);
+      const inFen = drawn.reduce((a, d) => a + shown(d) * d.quantity, 0);
       const settings = { configType: 'CHANGED', coefficient: 1 };
+      expect(totals(shuffled, settings)).toEqual(totals(lines, settings));
+      expect(totals(lines, settings)).toEqual({ totalSellerFee: 0, customSpeTotalSellerFee: 0, privateTotalSellerFee: Number(fen(inFen)) });
       expect(profit(shuffled, settings)).toEqual(profit(lines, settings));
-      expect(profit(lines, settings).salesPrice).toBe(Number(fen(inFen(['platform', 'private', 'custom', 'own']))));
+      expect(profit(lines, settings).salesPrice).toBe(Number(fen(inFen)));
     }));
   });
 });

@@ -141,11 +141,14 @@ function coefficientOf(settings: PriceSettings): Big {
   return settings.configType === 'CHANGED' && c.gt(0) && c.lte(3) ? c : new Big(1);
 }
 
-/** Retail price of one piece for a shop: its own price as stored, a platform price times its coefficient. */
+/**
+ * Retail price of one piece for a shop, as the retrofit list shows the line: its own price as stored,
+ * a platform price times its coefficient to the whole yuan (half up).
+ */
 export function retailOf(line: Line, settings: PriceSettings): Big {
   if (line.selfPrice !== undefined) return big(line.selfPrice);
   if (line.productType === 'custom' || line.privateSpecification) return big(line.price);
-  return big(line.price).times(coefficientOf(settings)).round(2, Big.roundHalfUp);
+  return big(line.price).times(coefficientOf(settings)).round(2, Big.roundHalfUp).round(0, Big.roundHalfUp);
 }
 
 /** A retrofit-list line of one catalogue specification. */
@@ -179,16 +182,15 @@ export function ownLines(accountId: string, ids: unknown[]): Line[] | string {
   return out;
 }
 
-/** Totals of the given lines as the list page shows them. */
-export function totals(lines: Line[]) {
-  let platform = new Big(0);
-  let own = new Big(0);
-  for (const l of lines) {
-    const amount = (l.selfPrice !== undefined ? big(l.selfPrice) : big(l.price)).times(l.quantity);
-    if (l.selfPrice !== undefined || l.productType === 'custom' || l.privateSpecification) own = own.plus(amount);
-    else platform = platform.plus(amount);
-  }
-  return { totalSellerFee: Number(platform), customSpeTotalSellerFee: 0, privateTotalSellerFee: Number(own) };
+/**
+ * Totals of the given lines as the list page shows them. The page passes the platform amount through
+ * the shop's coefficient and adds the other one as it comes: every line goes in the latter at the retail
+ * price its line shows, so that the total is the sum of the lines on the screen.
+ */
+export function totals(lines: Line[], settings: PriceSettings) {
+  let retail = new Big(0);
+  for (const l of lines) retail = retail.plus(retailOf(l, settings).times(l.quantity));
+  return { totalSellerFee: 0, customSpeTotalSellerFee: 0, privateTotalSellerFee: Number(retail) };
 }
 
 /** Selling total, cost and installation fees of a selection; custom lines without a cost count 80% of their price. */

@@ -5,6 +5,7 @@ import { askFullscreenOnFirstTap, installBrowserPlatform } from '@/platform/brow
 import { routes, ENTRY } from '@/app/routes';
 import { onHide, onLaunch, onShow } from '@/app/app';
 import { platform } from '@/platform';
+import { getIdle } from '@/pages/login/launch';
 
 const { start } = installBrowserPlatform(routes);
 createApp(App).mount('#app');
@@ -16,7 +17,9 @@ document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'visible') void onShow();
   else onHide();
 });
-// A reload reopens the page that was on top: no launch page and no home screen will close the splash.
+// A reload reopens the page that was on top: no launch page will close the splash or ask the idle advertisements.
 void start(ENTRY).then((restored) => {
-  if (restored) platform().device.closeSplash();
+  if (!restored) return;
+  platform().device.closeSplash();
+  void getIdle();
 });

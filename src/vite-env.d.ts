@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_ID?: string;
   readonly VITE_SHARE_WEB_URL?: string;
   readonly VITE_VR_TUTORIAL_VIDEO?: string;
+  readonly VITE_CHAT_SIGN_IN?: string;
+  readonly VITE_AGREEMENTS_WEB?: string;
   readonly VITE_WEB_MAP_URL?: string;
   readonly VITE_PACKAGE_BASE?: string;
   readonly VITE_ICP_NUMBER?: string;

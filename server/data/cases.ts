@@ -123,7 +123,20 @@ function seedOwnCases(): OwnCase[] {
   ];
 }
 
-export const own = { cases: seedOwnCases() };
+export const own = { cases: seedOwnCases(), nextId: FIRST_OWN_CASE_ID + 100 };
 onReset(() => {
   own.cases = seedOwnCases();
+  own.nextId = FIRST_OWN_CASE_ID + 100;
 });
+
+/** The brand, series and model year of a car, when the three belong together. */
+export function carOf(brandId: unknown, seriesId: unknown, yearId: unknown): { firstClassId: number; secondClassId: number; thirdClassId: number } | undefined {
+  const year = yearById.get(Number(yearId));
+  const series = year ? seriesList.find((s) => s.id === year.seriesId) : undefined;
+  if (!year || !series || String(series.id) !== String(seriesId) || String(series.brandId) !== String(brandId)) return undefined;
+  return { firstClassId: series.brandId, secondClassId: series.id, thirdClassId: year.id };
+}
+
+export function brandName(brandId: number): string {
+  return seriesList.find((s) => s.brandId === brandId)?.brandName ?? '';
+}

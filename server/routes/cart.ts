@@ -147,11 +147,11 @@ export function registerCart(router: Router): void {
     return ok(true);
   }));
 
-  router.on('POST', `${R}order/confirm`, withShop((ctx, accountId) => {
+  router.on('POST', `${R}order/confirm`, withShop((ctx, accountId, settings) => {
     const lines = linesOf(accountId, record(ctx.body).list);
     if (!Array.isArray(lines)) return lines;
     const carItemList = lines.map((l) => ({ ...lineView(l), pmsProductVO: { thirdId: l.modelId } }));
-    return ok({ ...totals(lines), carItemList });
+    return ok({ ...totals(lines, settings), carItemList });
   }));
 
   router.on('POST', `${R}business/cart`, withShop((ctx, accountId, settings) => {

@@ -82,3 +82,60 @@ describe('the shop\'s own cases', () => {
     expect((await callRoute('GET', `${R}myCase?id=${FIRST_OWN_CASE_ID}`, { session: main })).code).toBe(1);
   });
 });
+
+describe('the shop\'s cases by state and brand, and "saveCase"', () => {
+  const groups = (lines: Array<Record<string, unknown>> = []) => [
+    { id: null, name: '自定义产品', type: 'customProduct', productVOS: [] },
+    { name: '专车产品', type: 'systemProduct', productVOS: lines },
+    { id: null, name: '通用产品', type: 'generalProduct', productVOS: [] },
+  ];
+  const body = (extra: Record<string, unknown> = {}) => ({
+    status: false, title: '云境 米白全车', content: '', masterPic: '/uploads/a.png', vrUrl: '', imgList: '/uploads/b.png',
+    firstClassId: 1, secondClassId: 12, thirdClassId: 104, productList: groups(), ...extra,
+  });
+  const save = (session: typeof main | undefined, b: unknown) => callRoute('POST', `${R}myCase/uploadBusinessCase`, { session, body: b });
+  const brandsOf = async (session: typeof main, status: boolean) =>
+    ((await callRoute('GET', `${R}myCase/getPrivateCaseBrand?page=1&size=99999&status=${status}&firstClassId=0`, { session })).data as Array<{ id: number; name: string }>);
+  const casesOf = async (session: typeof main, status: boolean, brand: number, p = 1) =>
+    (await callRoute('GET', `${R}myCase/getPrivateCase?page=${p}&size=12&status=${status}&firstClassId=${brand}`, { session })).data as { list: Array<Record<string, unknown>>; total: number };
+
+  it('a draft is listed under its brand among the drafts only; changed and published, it moves to the published cases', async () => {
+    expect(await brandsOf(main, false)).toEqual([]);
+    expect(await brandsOf(main, true)).toEqual([{ id: 1, name: '星澜' }]);
+    const line = { check: true, productType: 'Single', productId: 1001, productName: 'x', specId: 1, specificationName: 's', sellingPrice: 10, productNum: '2', masterPic: '', fourId: 7 };
+    const made = await save(staff, body({ productList: groups([line]) }));
+    expect(made).toMatchObject({ code: 1, data: expect.any(Number) });
+    expect(await brandsOf(main, false)).toEqual([{ id: 1, name: '星澜' }]);
+    const drafts = await casesOf(main, false, 1);
+    expect(drafts.total).toBe(1);
+    expect(drafts.list[0]).toMatchObject({ id: made.data, title: '云境 米白全车', thirdClassId: 104, products: true, accountId: 101 });
+    const parts = (await callRoute('GET', `${R}myCase/getPrivateCaseProductList/${made.data}`, { session: main })).data as { systemProduct: Array<{ productVOS: unknown[] }> };
+    expect(parts.systemProduct[0].productVOS).toEqual([{ ...line, productNum: 2 }]);
+
+    expect((await save(main, body({ id: made.data, status: true, title: '云境 米白全车 · 完工' }))).code).toBe(1);
+    expect((await casesOf(main, false, 1)).total).toBe(0);
+    const published = await casesOf(main, true, 1);
+    expect(published.list.map((c) => c.id)).toEqual([made.data, FIRST_OWN_CASE_ID, FIRST_OWN_CASE_ID + 1]);
+    expect(published.list[0]).toMatchObject({ title: '云境 米白全车 · 完工', products: false });
+  });
+
+  it('pages by 12 and knows its total', async () => {
+    for (let i = 0; i < 13; i += 1) await save(main, body({ title: `草稿${i}` }));
+    expect((await casesOf(main, false, 1, 1)).list).toHaveLength(12);
+    expect(await casesOf(main, false, 1, 2)).toMatchObject({ total: 13, list: [expect.objectContaining({ title: '草稿0' })] });
+  });
+
+  it.each([
+    ['without a session', undefined, body(), '请先登录'],
+    ['another shop\'s case', other, body({ id: FIRST_OWN_CASE_ID }), '该案例不存在或已删除'],
+    ['a model year of another series', main, body({ thirdClassId: 101 }), '请选择品牌车型'],
+    ['a title of blanks', main, body({ title: '   ' }), '标题不正确'],
+    ['no cover', main, body({ masterPic: '' }), '封面图不能为空'],
+    ['a script link', main, body({ vrUrl: 'javascript:alert(1)' }), '全景VR链接不正确'],
+    ['a quantity of 0', main, body({ productList: groups([{ productId: 1001, specId: 1, productNum: 0 }]) }), '产品数量不正确'],
+    ['an unknown group', main, body({ productList: [{ type: 'else', productVOS: [] }] }), '产品分组不正确'],
+  ])('refuses %s, with the message in both fields', async (_name, session, b, message) => {
+    expect(await save(session, b)).toMatchObject({ code: 0, moreInfo: message, error: message });
+    expect((await casesOf(main, true, 1)).list.find((c) => c.id === FIRST_OWN_CASE_ID)).toMatchObject({ title: expect.stringContaining('焦糖棕') });
+  });
+});

@@ -5,7 +5,10 @@ import { pic } from '../pictures';
 import { addLine, catalogueLine, findCatalogueItem, type Line } from '../cart';
 import { accountSettings } from '../accounts';
 import { dateText } from '../data/catalogue';
-import { own, platformCase, platformCaseLines, type CaseLine, type OwnCase } from '../data/cases';
+import { isRecord, quantityOf } from '../validate';
+import {
+  brandName, carOf, own, platformCase, platformCaseLines, type CaseLine, type OwnCase,
+} from '../data/cases';
 
 const R = '/velto/api2/v1/';
 const GROUP_ICON = pic('icon', 'systemProductIcon');
@@ -56,6 +59,77 @@ export function storeCaseList(ctx: Ctx): Reply {
   return ok({ list: p.list.map((c) => ownCaseOut(c, now)), total: p.total });
 }
 
+/** The shop's cases in one state (published or drafts), newest first. */
+function shopCases(shop: number, status: boolean): OwnCase[] {
+  return own.cases.filter((c) => c.shopId === shop && c.status === status).sort((a, b) => a.createdHoursAgo - b.createdHoursAgo);
+}
+
+const LINE_TYPES: Record<string, CaseLine['productType']> = { customProduct: 'custom', systemProduct: 'Single', generalProduct: 'Package' };
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** The lines of the three product groups as saved, or the reason they cannot be. */
+function linesOfGroups(groups: unknown): CaseLine[] | string {
+  if (!Array.isArray(groups)) return '产品信息不正确';
+  const lines: CaseLine[] = [];
+  for (const g of groups) {
+    if (!isRecord(g)) return '产品信息不正确';
+    const productType = LINE_TYPES[textOf(g.type)];
+    if (!productType) return '产品分组不正确';
+    for (const l of Array.isArray(g.productVOS) ? g.productVOS : []) {
+      if (!isRecord(l)) return '产品信息不正确';
+      const productNum = quantityOf(l.productNum);
+      const productId = Number(l.productId);
+      const specId = Number(l.specId);
+      if (productNum === undefined) return '产品数量不正确';
+      if (!Number.isFinite(productId) || !Number.isFinite(specId)) return '产品信息不正确';
+      const fourId = Number(l.fourId);
+      lines.push({
+        productType, productId, specId, productNum,
+        productName: textOf(l.productName), specificationName: textOf(l.specificationName),
+        sellingPrice: Number(l.sellingPrice) || 0, masterPic: textOf(l.masterPic),
+        fourId: productType === 'custom' || !Number.isFinite(fourId) || textOf(l.fourId) === '' ? '' : fourId,
+      });
+    }
+  }
+  return lines;
+}
+
+const HTTP_LINK = /^https?:\/\/[^\s/?#]+\S*$/i;
+
+/** A case as the editor sends it: creating one for the signed-in shop, or changing one of its own. */
+function saveOwnCase(ctx: Ctx): Reply {
+  const shop = shopOf(ctx);
+  if (!ctx.session || shop === undefined) return no('请先登录');
+  const b = isRecord(ctx.body) ? ctx.body : {};
+  const car = carOf(b.firstClassId, b.secondClassId, b.thirdClassId);
+  if (!car) return no('请选择品牌车型');
+  const title = textOf(b.title);
+  const masterPic = textOf(b.masterPic);
+  if (title.trim() === '' || title.length > 60) return no('标题不正确');
+  if (masterPic === '') return no('封面图不能为空');
+  const vrUrl = textOf(b.vrUrl);
+  if (vrUrl !== '' && !HTTP_LINK.test(vrUrl)) return no('全景VR链接不正确');
+  const lines = linesOfGroups(b.productList);
+  if (typeof lines === 'string') return no(lines);
+  const fields = {
+    ...car, title, masterPic, lines, vrUrl,
+    status: b.status === true,
+    content: textOf(b.content),
+    imgList: textOf(b.imgList),
+    videoPath: textOf(b.videoPath) || undefined,
+  };
+  if (b.id !== undefined && b.id !== null && b.id !== '') {
+    const c = ownCase(ctx, textOf(b.id));
+    if (!c) return no('该案例不存在或已删除');
+    Object.assign(c, fields);
+    return ok(c.id);
+  }
+  const made: OwnCase = { ...fields, id: own.nextId++, shopId: shop, accountId: shop, createdHoursAgo: 0 };
+  own.cases.unshift(made);
+  return ok(made.id);
+}
+
 function caseLineToCart(accountId: string, l: CaseLine, infoId: number, source: string): Omit<Line, 'id'> | undefined {
   const mark = { infoId, source };
   if (l.productType === 'custom') {
@@ -77,6 +151,25 @@ export function registerCases(router: Router): void {
     const c = ownCase(ctx, ctx.query.get('id'));
     return c ? ok(ownCaseOut(c, Date.now())) : no('该案例不存在或已删除');
   });
+
+  router.on('GET', `${R}myCase/getPrivateCaseBrand`, (ctx) => {
+    const shop = shopOf(ctx);
+    if (shop === undefined) return no('请先登录');
+    const ids = [...new Set(shopCases(shop, isTrue(ctx.query.get('status'))).map((c) => c.firstClassId))];
+    return ok(page(ids, ctx.query, 99999).list.map((id) => ({ id, name: brandName(id) })));
+  });
+
+  router.on('GET', `${R}myCase/getPrivateCase`, (ctx) => {
+    const shop = shopOf(ctx);
+    if (shop === undefined) return no('请先登录');
+    const brand = ctx.query.get('firstClassId');
+    const rows = shopCases(shop, isTrue(ctx.query.get('status'))).filter((c) => brand === null || String(c.firstClassId) === brand);
+    const now = Date.now();
+    const p = page(rows, ctx.query, 12);
+    return ok({ list: p.list.map((c) => ownCaseOut(c, now)), total: p.total });
+  });
+
+  router.on('POST', `${R}myCase/uploadBusinessCase`, saveOwnCase);
 
   router.on('GET', `${R}myCase/getPrivateCaseProductList/:id`, (ctx) => {
     if (!ctx.session) return no('请先登录');

@@ -13,7 +13,10 @@ import { registerPayment } from './payment';
 import { registerShare } from './share';
 import { registerShowcase } from './showcase';
 import { registerSearch } from './search';
+import { registerProfile } from './profile';
 import { registerAccount } from './account';
+import { registerDistribute } from './distribute';
+import { registerAnalysis } from './analysis';
 import { registerDesigner } from './designer';
 import { registerDesignerList } from './designerList';
 
@@ -34,7 +37,10 @@ export function registerRoutes(router: Router): void {
   registerShare(router);
   registerShowcase(router);
   registerSearch(router);
+  registerProfile(router);
   registerAccount(router);
+  registerDistribute(router);
+  registerAnalysis(router);
   registerDesigner(router);
   registerDesignerList(router);
 }

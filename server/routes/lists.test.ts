@@ -97,8 +97,9 @@ describe('documents', () => {
     expect(html).toContain('×2');
     expect(html).toContain('×3');
     expect(html.includes('<img src="http://127.0.0.1:4199/media/product/seat.svg"')).toBe(pictures);
-    // 100.1 × 2 + 0.1 × 3, in exact decimals.
-    for (const amount of ['¥100.10', '¥200.20', '¥0.30', '¥200.50']) expect(html.includes(amount)).toBe(prices);
+    // Platform prices as the retrofit list shows them, to the whole yuan: 100.1 → 100 × 2, 0.1 → 0 × 3.
+    for (const amount of ['¥100.00', '¥200.00', '¥0.00']) expect(html.includes(amount)).toBe(prices);
+    expect(html.includes('¥100.10')).toBe(false);
   });
 
   it('escapes every stored text and draws only web pictures', async () => {

@@ -31,7 +31,7 @@ function text(body: unknown, name: string): string | undefined {
 }
 
 /** A picture this upload service stored; an address from anywhere else proves nothing. */
-function isStoredPicture(address: string): boolean {
+export function isStoredPicture(address: string): boolean {
   const m = /^\/uploads\/([0-9a-f-]+\.[a-z0-9]+)$/.exec(address);
   return Boolean(m && uploads.get(m[1])?.type.startsWith('image/'));
 }

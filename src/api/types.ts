@@ -147,6 +147,8 @@ export interface StoreBranch {
   address?: string;
   /** "longitude,latitude" in decimal degrees. */
   location?: string;
+  /** The account's avatar, when the avatar component saves one through the branch update. */
+  member_avatar?: string;
 }
 
 export interface PriceFactor {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, reply, tabletInfo, type FakePlatform } from '@/platform/fake';
+import { installFakePlatform, tabletInfo, type FakePlatform } from '@/platform/fake';
 import { appGlobal, isTablet } from '@/config/screen';
 import { onLaunch, onShow } from './app';
 
@@ -21,10 +21,9 @@ describe('app object', () => {
 
   it('sets the screen values at launch, and a tablet gets statusBar 0 on show', async () => {
     fake.system = tabletInfo({ statusBarHeight: 24, pixelRatio: 2 });
-    fake.handler = () => reply({ code: 1, data: [{ targetType: 'VIDEO', resourcePath: 'v.mp4' }] });
     await onLaunch();
-    expect(appGlobal).toMatchObject({ statusBar: 24, CDPI: 2, protection: 60, protectionShow: true });
-    expect(fake.requests[0].url).toMatch(/idle_ad\/getIdleAds\/APP$/);
+    expect(appGlobal).toMatchObject({ statusBar: 24, CDPI: 2, protection: 60 });
+    expect(fake.requests).toEqual([]);
     expect(fake.calls).toEqual(expect.arrayContaining(['lockLandscape', 'setFullscreen true']));
     await onShow();
     expect(appGlobal.statusBar).toBe(0);
@@ -35,15 +34,5 @@ describe('app object', () => {
     await onLaunch();
     await onShow();
     expect(appGlobal.statusBar).toBe(30);
-  });
-
-  it.each([
-    ['an empty list', { code: 1, data: [] }],
-    ['a refusal', { code: 0, data: [{ a: 1 }] }],
-    ['no list', { code: 1, data: { a: 1 } }],
-  ])('leaves protectionShow false on %s', async (_n, body) => {
-    fake.handler = () => reply(body);
-    await onLaunch();
-    expect(appGlobal.protectionShow).toBe(false);
   });
 });

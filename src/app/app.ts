@@ -1,24 +1,16 @@
 // The app object: launch and show handlers.
 import { platform } from '@/platform';
 import { appGlobal, isTablet } from '@/config/screen';
-import { getIdleAds } from '@/api/common';
-import { isOk } from '@/api/reply';
 
 export async function onLaunch(): Promise<void> {
   const p = platform();
   void p.device.lockLandscape();
   void p.device.setFullscreen(true);
   appGlobal.protection = 60;
-  const system = p.device.getSystemInfo().then((info) => {
-    appGlobal.statusBar = info.statusBarHeight;
-    appGlobal.CDPI = info.pixelRatio;
-    if (info.statusBarHeight === 0) appGlobal.statusBar = info.safeAreaInsets?.left ?? 0;
-  });
-  appGlobal.protectionShow = false;
-  const idle = getIdleAds('APP').then((res) => {
-    if (isOk(res) && Array.isArray(res.data) && res.data.length > 0) appGlobal.protectionShow = true;
-  });
-  await Promise.all([system, idle]);
+  const info = await p.device.getSystemInfo();
+  appGlobal.statusBar = info.statusBarHeight;
+  appGlobal.CDPI = info.pixelRatio;
+  if (info.statusBarHeight === 0) appGlobal.statusBar = info.safeAreaInsets?.left ?? 0;
 }
 
 export async function onShow(): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { playableVideo } from './video';
+import { playableVideo, playErrorText } from './video';
 
 describe('playableVideo', () => {
   it.each([
@@ -31,5 +31,16 @@ describe('playableVideo', () => {
 
   it('refuses what is not text', () => {
     for (const v of [undefined, null, 1, {}, ['https://a.example/a.mp4']]) expect(playableVideo(v)).toBeUndefined();
+  });
+});
+
+describe('playErrorText', () => {
+  it.each([
+    ['no error', null, ''],
+    ['a format the browser cannot play', { code: 4, message: 'MEDIA_ELEMENT_ERROR: Format error' }, '视频格式不支持或地址无效，无法播放'],
+    ['a network failure', { code: 2 }, '网络异常，视频加载失败'],
+    ['an unknown code', { code: 9 }, '视频无法播放'],
+  ])('%s', (_n, error, text) => {
+    expect(playErrorText(error)).toBe(text);
   });
 });

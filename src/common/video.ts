@@ -14,3 +14,16 @@ export function playableVideo(value: unknown): string | undefined {
   if (/^\/(?!\/)/.test(url)) return url;
   return undefined;
 }
+
+/** What a player error says, in our words: the browser's own message is English and technical. */
+const PLAY_ERRORS: Record<number, string> = {
+  1: '视频加载已中止',
+  2: '网络异常，视频加载失败',
+  3: '视频解码失败，无法播放',
+  4: '视频格式不支持或地址无效，无法播放',
+};
+
+export function playErrorText(error: { code?: number } | null | undefined): string {
+  if (!error) return '';
+  return PLAY_ERRORS[error.code ?? 0] ?? '视频无法播放';
+}

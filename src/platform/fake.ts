@@ -127,6 +127,7 @@ export function installFakePlatform(): FakePlatform {
         const confirm = fake.modalAnswer(options);
         return { confirm, cancel: !confirm };
       },
+      afterPaint: (run) => run(),
     },
     device: {
       getSystemInfo: async () => fake.system,
@@ -143,6 +144,7 @@ export function installFakePlatform(): FakePlatform {
     media: {
       chooseImage: async () => [{ path: 'blob:picked-1', size: 1000, name: 'a.png', type: 'image/png' }],
       chooseVideo: async () => ({ path: 'blob:video-1', size: 1000, name: 'a.mp4', type: 'video/mp4' }),
+      preloadImages: (urls) => { fake.calls.push(`preloadImages ${urls.join(',')}`); },
       previewImage: (urls, current) => { fake.calls.push(`previewImage ${current} ${urls.join(',')}`); },
       saveImageToAlbum: async (path) => { fake.calls.push(`saveImageToAlbum ${path}`); return true; },
       exportCanvas: async () => 'blob:canvas-1',
@@ -156,7 +158,8 @@ export function installFakePlatform(): FakePlatform {
     chatApp: {
       isInstalled: async () => false,
       shareCard: async () => 'The chat app is not available on this device',
-      authorize: async () => 'The chat app is not available on this device',
+      signIn: async () => 'The chat app is not available on this device',
+      userProfile: async () => 'The chat app is not available on this device',
     },
     payment: {
       pay: async (provider, orderInfo) => {

@@ -134,6 +134,8 @@ export interface InteractionCapability {
   showLoading(title?: string, mask?: boolean): void;
   hideLoading(): void;
   modal(options: ModalOptions): Promise<ModalResult>;
+  /** Runs `run` once what has changed so far is drawn (work that can wait for the next paint). */
+  afterPaint(run: () => void): void;
 }
 
 // ---------- Screen and device ----------
@@ -184,6 +186,8 @@ export interface MediaCapability {
   /** One video, kept like a picked picture. */
   chooseVideo(): Promise<PickedFile | string>;
   previewImage(urls: string[], current: number): void;
+  /** Fetches the pictures of a screen about to open, so that it draws them at once. */
+  preloadImages(urls: string[]): void;
   /** Save a picture to the photo album (a download in a browser). */
   saveImageToAlbum(path: string): Promise<true | string>;
   /** The drawing of a canvas as a local PNG file, or the failure's message. */
@@ -219,10 +223,20 @@ export interface ChatShareCard {
   miniProgramType?: number;
 }
 
+/** The chat-app user signed in by `signIn`, under the chat app's own field names. */
+export interface ChatAppUser {
+  openId: string;
+  nickName: string;
+  avatarUrl: string;
+}
+
 export interface ChatAppCapability {
   isInstalled(): Promise<boolean>;
   shareCard(card: ChatShareCard): Promise<true | string>;
-  authorize(): Promise<{ openId: string; nickname: string; avatar: string } | string>;
+  /** Sign in through the chat app (its provider "weixin"); a cancel or failure gives its message. */
+  signIn(): Promise<true | string>;
+  /** The profile of the user that `signIn` signed in, or the failure's message. */
+  userProfile(): Promise<ChatAppUser | string>;
 }
 
 // ---------- App payment ----------

@@ -1,8 +1,16 @@
 // A case's products in the form the case editor keeps them (storage keys `sysList`, `cList`,
 // `gList`): one entry per product, in the order of its first line, one ticked specification per line.
-import { isRecord } from '@/api/reply';
+import { toRaw } from 'vue';
+import { platform } from '@/platform';
+import { caseProductsOf, editCase } from '@/api/goods';
+import { isRecord, strict } from '@/api/reply';
 import type { CaseProductLine, CaseProducts, Id } from '@/api/types';
 import { calc } from '@/common/utils';
+
+export const CASE_EDITOR = 'pages/my/case/edit';
+/** The storage keys of a case's three selections. */
+export const SELECTION_KEYS = ['cList', 'sysList', 'gList'] as const;
+export type SelectionKey = (typeof SELECTION_KEYS)[number];
 
 export interface SelectionSpec {
   checked: boolean;
@@ -63,4 +71,21 @@ export function handOverOf(parts: CaseProducts): CaseHandOver {
     cList: selectionOf(parts.customProduct),
     gList: selectionOf(parts.generalProduct),
   };
+}
+
+/**
+ * A stored case to the editor: its products are fetched, then the case under `cCase` and the
+ * three selections are written, and only then does the editor open. False when the products failed.
+ */
+export async function handCaseOver(record: { id?: Id }): Promise<boolean> {
+  const caseId = record.id;
+  if (caseId === undefined || caseId === null || caseId === '') return false;
+  const res = strict(await editCase(caseId), '获取信息失败!');
+  if (!res) return false;
+  const handOver = handOverOf(caseProductsOf(res));
+  const storage = platform().storage;
+  storage.set('cCase', toRaw(record));
+  for (const key of SELECTION_KEYS) storage.set(key, handOver[key]);
+  void platform().nav.open(CASE_EDITOR);
+  return true;
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failure, installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
-import type { ListLine } from '@/pages/my/list/index';
-import { createSystemLine } from './system';
+import { createSystemLine, type ListLine } from './system';
 
 let fake: FakePlatform;
 let emitted: string[];

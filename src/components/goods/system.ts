@@ -3,8 +3,20 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { changeCart } from '@/api/goods';
 import { isRecord, lenient } from '@/api/reply';
-import type { UserInfo } from '@/api/types';
-import type { ListLine } from '@/pages/my/list/index';
+import type { CartItem, CartModel, Id, UserInfo } from '@/api/types';
+
+export interface GroupModel extends CartModel {
+  isAll: boolean;
+}
+
+/** A retrofit-list line as the list holds it: the server's record with the list's own fields. */
+export interface ListLine extends Omit<CartItem, 'price'> {
+  checked: boolean;
+  parentId?: Id;
+  model?: GroupModel;
+  /** The price as shown (a whole-number text for platform-priced catalogue lines). */
+  price?: number | string;
+}
 
 export interface LineEmits {
   change(): void;

@@ -1,16 +1,16 @@
 // The case page: one finished retrofit of the platform or of the shop itself, with its
 // leather references, videos, text and pictures; "生成清单" puts its products into the
 // retrofit list; a shop's own case is edited or deleted here.
-import { computed, reactive, toRaw } from 'vue';
+import { computed, reactive } from 'vue';
 import { platform, type Query } from '@/platform';
-import { addCaseList, caseProductsOf, delCase, editCase, getCase, getPrivateCaseDetail } from '@/api/goods';
+import { addCaseList, delCase, getCase, getPrivateCaseDetail } from '@/api/goods';
 import { isOk, isRecord, lenient, strict } from '@/api/reply';
 import type { CaseDetail, CaseSource, LeatherImage, UserInfo } from '@/api/types';
 import { storedUser } from '@/common/session';
 import { createIdleScreensaver } from '@/common/idle';
 import { imgUrlFormat } from '@/common/image';
 import { asText, isSet } from '@/components/goods/card';
-import { handOverOf } from '@/components/goods/caseSelection';
+import { CASE_EDITOR, handCaseOver } from '@/components/goods/caseSelection';
 import { sanitizedPictures } from '@/components/common/sanitize';
 import { createViewer, viewerFields } from '@/components/common/viewer';
 import { decideShowAll, fullWidthPictures, isMember, MASK_SHOP, MASK_VISITOR } from '@/pages/goods/detail';
@@ -19,7 +19,7 @@ import { POSTER_STATICS } from '@/components/goods/posterStatics';
 
 export const ROUTE = 'pages/classify/case';
 export const RETROFIT_LIST = 'pages/my/list/index';
-export const CASE_EDITOR = 'pages/my/case/edit';
+export { CASE_EDITOR };
 export const WEB_VIEWER = 'pages/about/webview';
 export const MEMBERSHIP = 'pages/my/vip';
 export const MASK_SVIP = '加入SVIP会员，查看更多精彩';
@@ -184,18 +184,7 @@ export default function createCasePage() {
 
   /** "编辑": the case and its products go to the case editor through storage. */
   async function goEdit(): Promise<void> {
-    const caseId = state.detail.id;
-    if (caseId === undefined || caseId === null || caseId === '') return;
-    const reply = await editCase(caseId);
-    const res = strict(reply, '获取信息失败!');
-    if (!res) return;
-    const handOver = handOverOf(caseProductsOf(res));
-    const storage = platform().storage;
-    storage.set('cCase', toRaw(state.detail));
-    storage.set('sysList', handOver.sysList);
-    storage.set('cList', handOver.cList);
-    storage.set('gList', handOver.gList);
-    void nav().open(CASE_EDITOR);
+    await handCaseOver(state.detail);
   }
 
   async function confirmDelete(): Promise<void> {

@@ -4,6 +4,7 @@ import { failure, installFakePlatform, reply, tabletInfo, type FakePlatform } fr
 import { checkRandomReplies } from '@/test/randomReplies';
 import { appGlobal } from '@/config/screen';
 import { resetWatchdog } from '@/common/watchdog';
+import { forgetHomeData, startHomeData } from './early';
 import createHomePage, { LABEL_WIDTH, LABEL_WIDTH_TABLET, MEMBERS_ONLY, tabletWindow } from './index';
 
 let fake: FakePlatform;
@@ -41,6 +42,7 @@ async function loaded() {
 
 beforeEach(() => {
   fake = installFakePlatform();
+  forgetHomeData();
   resetWatchdog();
   vi.useFakeTimers();
   for (const key of Object.keys(answers)) delete answers[key];
@@ -61,6 +63,62 @@ afterEach(() => {
   appGlobal.protectionShow = false;
   resetWatchdog();
   vi.useRealTimers();
+});
+
+describe('the early start', () => {
+  const FIVE = ['carousel/listBanner', 'home/recentlyUpdated', 'series/getPopularCars', 'informationClassification', 'label/app'];
+  const homeLoads = () => fake.requests.filter((r) => FIVE.some((part) => r.url.includes(part)));
+
+  it('asks the home data once while the launch page waits; the home page opens with those replies', async () => {
+    startHomeData();
+    startHomeData();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(homeLoads()).toHaveLength(5);
+    // The first screen's pictures are fetched too.
+    expect(fake.calls).toEqual(expect.arrayContaining(['preloadImages /b1.svg', 'preloadImages /media/car/1.svg,/media/car/2.svg,/media/car/3.svg']));
+    const page = await loaded();
+    expect(homeLoads()).toHaveLength(5);
+    expect(page.state.bannerList).toHaveLength(1);
+    expect(page.state.modelList).toHaveLength(3);
+    expect(page.state.newsList).toHaveLength(2);
+    expect(page.state.customImg).toEqual({ id: 3 });
+    expect(page.state.customList).toHaveLength(1);
+    // A pull-down asks afresh.
+    page.onPullDownRefresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(homeLoads()).toHaveLength(10);
+  });
+
+  it('a home page opened before the early replies came waits for them instead of asking again', async () => {
+    const pending: Array<() => void> = [];
+    const answer = fake.handler;
+    fake.handler = (req) => new Promise((done) => pending.push(() => done(answer(req) as HttpOutcome)));
+    startHomeData();
+    const page = makePage();
+    page.onLoad();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(homeLoads()).toHaveLength(5);
+    pending.forEach((go) => go());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.state.modelList).toHaveLength(3);
+  });
+
+  it.each([
+    ['no answer', () => failure('request:fail timeout')],
+    ['a refusal', () => reply({ code: 0, moreInfo: '繁忙' })],
+    ['an HTTP 500 page', () => reply('<html>', 500)],
+  ])('an early load that failed (%s) is asked again by the home page, quietly when it then succeeds', async (_n, bad) => {
+    const good = answers['series/getPopularCars'];
+    route('series/getPopularCars', bad);
+    startHomeData();
+    await vi.advanceTimersByTimeAsync(0);
+    route('series/getPopularCars', good);
+    const page = await loaded();
+    expect(requestsTo('series/getPopularCars')).toHaveLength(2);
+    expect(requestsTo('carousel/listBanner')).toHaveLength(1);
+    expect(page.state.modelList).toHaveLength(3);
+    expect(toasts()).toEqual([]);
+  });
 });
 
 describe('loading the five areas', () => {

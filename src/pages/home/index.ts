@@ -4,16 +4,17 @@
 import { reactive, toRaw } from 'vue';
 import { platform } from '@/platform';
 import * as common from '@/api/common';
-import * as goods from '@/api/goods';
 import { clickRememberAddNum as visit } from '@/api/user';
 import { isOk, isRecord, lenient, strict } from '@/api/reply';
 import type { CarouselBanner, CatalogueLabel, CustomDesignEntry, Flag, Series, UserInfo, WindowConfig } from '@/api/types';
 import { storedUser } from '@/common/session';
 import { getIsLogin } from '@/common/watchdog';
 import { createIdleScreensaver } from '@/common/idle';
+import { homeReply, POPULAR_COUNT } from './early';
+
+export { POPULAR_COUNT };
 
 export const ROUTE = 'pages/home/index';
-export const POPULAR_COUNT = 6;
 export const MEMBERS_ONLY = '完整内容，仅限注册门店查看';
 export const SEARCH_PLACEHOLDER = '搜索工厂/品牌/车型/产品/案例等';
 
@@ -60,12 +61,12 @@ export default function createHomePage() {
   let visible = false;
 
   async function getBannerList(): Promise<void> {
-    const res = strict<CarouselBanner[]>(await common.getBannerList('Android_APP'), '获取轮播图信息失败!', { field: 'error' });
+    const res = strict<CarouselBanner[]>(await homeReply('bannerList'), '获取轮播图信息失败!', { field: 'error' });
     if (res && Array.isArray(res.data)) state.bannerList = res.data.filter(isRecord);
   }
 
   async function getCase(): Promise<void> {
-    const res = strict(await goods.getHomeCase({}), '获取精品案例信息失败!');
+    const res = strict(await homeReply('case'), '获取精品案例信息失败!');
     if (!res) return;
     const cases = isRecord(res.data) ? res.data.cases : undefined;
     state.newsList = Array.isArray(cases) ? cases.filter(isRecord) : [];
@@ -75,7 +76,7 @@ export default function createHomePage() {
     platform().ui.showLoading('加载中...', true);
     let reply: unknown;
     try {
-      reply = await goods.getPopularCarList();
+      reply = await homeReply('modelList');
     } finally {
       platform().ui.hideLoading();
     }
@@ -84,12 +85,12 @@ export default function createHomePage() {
   }
 
   async function getCustomImg(): Promise<void> {
-    const res = lenient<CustomDesignEntry>(await common.getCustomImg({ id: 1 }), '获取高端定制（首页图）信息失败!');
+    const res = lenient<CustomDesignEntry>(await homeReply('customImg'), '获取高端定制（首页图）信息失败!');
     if (isOk<CustomDesignEntry>(res) && isRecord(res.data)) state.customImg = res.data;
   }
 
   async function getClassify(): Promise<void> {
-    const res = lenient<CatalogueLabel[]>(await goods.getClassList({}), '获取类别信息失败!');
+    const res = lenient<CatalogueLabel[]>(await homeReply('classify'), '获取类别信息失败!');
     if (isOk<CatalogueLabel[]>(res) && Array.isArray(res.data)) state.customList = res.data.filter(isRecord);
   }
 

@@ -142,19 +142,23 @@ describe('the code button', () => {
     expect(paths('generate/code')).toEqual([]);
   });
 
-  it('counts seconds: (60) at the tap, (59) a second later, free again after 60 seconds', async () => {
+  it('counts 60 ticks of 180 ms: the idle text for the first tick, (59) down to (1), free again after 10.8 s', async () => {
     serve();
     const page = await opened();
     page.choose(page.state.list[0]);
     await page.getCode();
-    expect(page.state.code).toBe('(60)');
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(page.state.code).toBe('(59)');
-    await vi.advanceTimersByTimeAsync(58000);
-    expect(page.state.code).toBe('(1)');
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(page.state.code).toBe('获取验证码');
+    const seen: Array<[number, string]> = [];
+    for (const ms of [179, 1, 180, 57 * 180 - 1, 1, 179, 1]) {
+      await vi.advanceTimersByTimeAsync(ms);
+      seen.push([ms, page.state.code]);
+    }
+    expect(seen.map(([, code]) => code)).toEqual(['获取验证码', '(59)', '(58)', '(2)', '(1)', '(1)', '获取验证码']);
+    expect(page.state.time).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+    // Free again: a code for the next account may be asked at once.
+    page.choose(page.state.list[1]);
+    await page.getCode();
+    expect(paths('generate/code')).toHaveLength(2);
   });
 
   it('during a countdown does nothing, also for another account or a bad number', async () => {
@@ -168,7 +172,7 @@ describe('the code button', () => {
     await page.getCode();
     expect(paths('generate/code')).toHaveLength(1);
     expect(fake.toasts).toEqual([]);
-    await vi.advanceTimersByTimeAsync(3000);
+    await vi.advanceTimersByTimeAsync(3 * 180);
     expect(page.state.code).toBe('(57)');
   });
 

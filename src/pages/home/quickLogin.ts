@@ -9,11 +9,13 @@ import type { EmployeeAccount, UserInfo } from '@/api/types';
 import { appGlobal } from '@/config/screen';
 import { storedUser } from '@/common/session';
 import { formatTime2, toDate } from '@/common/utils';
-import { checkAndSignIn, createCodeCountdown, PHONE_PATTERN } from '@/components/newmy/goLogin';
+import { checkAndSignIn, COUNTDOWN, PHONE_PATTERN, requestSignCode } from '@/components/newmy/goLogin';
 
 export const HOME = 'pages/home/index';
 export const SETTINGS = 'pages/my/setting';
 export const CODE_IDLE = '获取验证码';
+/** The quick login's code wait: 60 ticks of 180 ms, 10.8 s, so that the next account soon gets its own code. */
+export const TICK_MS = 180;
 
 /** An account as the page shows it: its end of membership as text, and whether it has passed. */
 export type QuickAccount = Omit<EmployeeAccount, 'expireTime'> & { expireTime: string; isExpireTime: boolean };
@@ -48,14 +50,32 @@ export default function createQuickLoginPage() {
     },
   });
   let unloaded = false;
-  // Shows "(60)" down to "(1)"; the next second the button reads CODE_IDLE again.
-  const countdown = createCodeCountdown(1, (left) => {
-    state.code = `(${left})`;
-    state.time = true;
-  }, () => {
-    state.time = false;
-    state.code = CODE_IDLE;
-  });
+  // The button keeps CODE_IDLE for the first tick, then shows "(59)" down to "(1)"; the 60th tick frees it.
+  let timer: ReturnType<typeof setInterval> | undefined;
+  const countdown = {
+    get running() {
+      return timer !== undefined;
+    },
+    stop(): void {
+      clearInterval(timer);
+      timer = undefined;
+      state.time = false;
+      state.code = CODE_IDLE;
+    },
+    async start(phone: string): Promise<void> {
+      let left = COUNTDOWN;
+      state.time = true;
+      const mine = setInterval(() => {
+        left -= 1;
+        if (left <= 0) countdown.stop();
+        else state.code = `(${left})`;
+      }, TICK_MS);
+      timer = mine;
+      const accepted = await requestSignCode(phone);
+      // A late refusal must not end a newer countdown.
+      if (!accepted && timer === mine) countdown.stop();
+    },
+  };
 
   async function loadAccounts(): Promise<void> {
     const reply = strict<EmployeeAccount[]>(await getQuickUser(), '获取账号信息失败!', { icon: 'error' });

@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failure, installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
 import { checkRandomReplies } from '@/test/randomReplies';
+import { appGlobal } from '@/config/screen';
+import { forgetHomeData } from '@/pages/home/early';
 import createLaunchPage from './launch';
 
 let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
+  forgetHomeData();
+  appGlobal.protectionShow = false;
   vi.useFakeTimers();
 });
 afterEach(() => {
@@ -58,6 +62,27 @@ describe('launch page', () => {
     page.onImageLoad();
     await vi.advanceTimersByTimeAsync(10000);
     expect(relaunches()).toEqual(['/pages/home/index']);
+  });
+
+  it('asks the advertisement first, then the home data and the idle advertisements while it waits', async () => {
+    fake.handler = (req) => reply(req.url.includes('getIdleAds') ? { code: 1, data: [{ targetType: 'VIDEO', resourcePath: 'v.mp4' }] } : { code: 1, data: null });
+    createLaunchPage().onLoad();
+    await flush();
+    const paths = fake.requests.map((r) => r.url.replace(/^.*\/velto\/api2\/v1\//, ''));
+    expect(paths[0]).toBe('splash/getSplashPageAd/Android_APP');
+    expect(paths).toEqual(expect.arrayContaining(['carousel/listBanner/Android_APP', 'series/getPopularCars/Android_APP', 'idle_ad/getIdleAds/APP']));
+    expect(appGlobal.protectionShow).toBe(true);
+  });
+
+  it.each([
+    ['an empty list', { code: 1, data: [] }],
+    ['a refusal', { code: 0, data: [{ a: 1 }] }],
+    ['no list', { code: 1, data: { a: 1 } }],
+  ])('leaves protectionShow false on %s', async (_n, body) => {
+    fake.handler = () => reply(body);
+    createLaunchPage().onLoad();
+    await flush();
+    expect(appGlobal.protectionShow).toBe(false);
   });
 
   it('survives any reply', async () => {

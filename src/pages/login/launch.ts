@@ -1,10 +1,28 @@
-// The launch page: the start-up advertisement, then the home screen.
+// The launch page: the start-up advertisement, then the home screen. While it waits, the home
+// screen's code and first data are already on their way, and the idle advertisements are asked.
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { getSplashPageAd } from '@/api/user';
+import { getIdleAds } from '@/api/common';
 import { isOk, isRecord } from '@/api/reply';
+import { appGlobal } from '@/config/screen';
+import { startHomeData } from '@/pages/home/early';
 
 export const HOME = 'pages/home/index';
+
+/** Whether the idle screensaver has anything to show. */
+export async function getIdle(): Promise<void> {
+  appGlobal.protectionShow = false;
+  const res = await getIdleAds('APP');
+  if (isOk(res) && Array.isArray(res.data) && res.data.length > 0) appGlobal.protectionShow = true;
+}
+
+/** The home screen's code and data, fetched while the advertisement shows. */
+export function preloadHome(): void {
+  startHomeData();
+  void import('@/pages/home/index').catch(() => undefined);
+  void import('@/pages/home/index.vue').catch(() => undefined);
+}
 
 export default function createLaunchPage() {
   const state = reactive({ show: undefined as boolean | undefined, banner: '', duration: 0 });
@@ -57,6 +75,8 @@ export default function createLaunchPage() {
     onImageError,
     onLoad() {
       void getSplash();
+      preloadHome();
+      void getIdle();
     },
     onUnload() {
       clearTimeout(timer);

@@ -90,7 +90,7 @@ export default function createVipPage() {
     },
     get price(): string {
       const plan = this.plan as Partial<ShownPlan>;
-      if (this.currentType === 'group') return money(plan.price).times(this.num).toString();
+      if (this.currentType === 'group') return money(plan.price).times(money(this.num)).toString();
       return money(this.isNormal ? plan.tPrice : plan.cPrice).toString();
     },
     get balance(): Big {

@@ -11,10 +11,10 @@ export const PANELS: Partial<Record<PanelName, Component>> = {
   vipArticle: defineAsyncComponent(() => import('@/components/newmy/vipArticle.vue')),
   functionDesc: defineAsyncComponent(() => import('@/components/newmy/functionDesc.vue')),
   trmAbout: defineAsyncComponent(() => import('@/components/newmy/trmAbout.vue')),
+  myCase: defineAsyncComponent(() => import('@/components/newmy/myCase.vue')),
 };
 
 /** What the entry of a panel still to come says. */
 export const COMING: Partial<Record<PanelName, string>> = {
-  myCase: '私有案例即将上线，敬请期待',
   myCustom: '自定义产品即将上线，敬请期待',
 };

@@ -1,11 +1,20 @@
 import type { DeviceCapability, SystemInfo } from '../types';
 
+// The probe forces a layout: it is measured once and kept until the window changes.
+let keptInset: number | undefined;
+window.addEventListener('resize', () => {
+  keptInset = undefined;
+});
+
 function insetLeft(): number {
+  if (keptInset !== undefined) return keptInset;
+  if (!document.body) return 0;
   const probe = document.createElement('div');
   probe.style.cssText = 'position:fixed;left:0;top:0;width:env(safe-area-inset-left, 0px);height:0;visibility:hidden';
   document.body.appendChild(probe);
   const w = probe.getBoundingClientRect().width;
   probe.remove();
+  keptInset = w;
   return w;
 }
 
@@ -18,7 +27,7 @@ function info(): SystemInfo {
     screenHeight: window.innerHeight,
     // A browser page has no status bar of its own.
     statusBarHeight: 0,
-    safeAreaInsets: { left: document.body ? insetLeft() : 0, right: 0, top: 0, bottom: 0 },
+    safeAreaInsets: { left: insetLeft(), right: 0, top: 0, bottom: 0 },
     pixelRatio: window.devicePixelRatio || 1,
     platform: /android/i.test(ua) ? 'android' : /iphone|ipad/i.test(ua) ? 'ios' : 'web',
     model: navigator.platform || 'browser',

@@ -48,6 +48,9 @@ export function downloadLink(href: string, fileName: string): boolean {
   return true;
 }
 
+// Pictures being preloaded stay referenced until they have come.
+const loading = new Set<HTMLImageElement>();
+
 export const browserMedia: MediaCapability = {
   async chooseImage(count, sources) {
     const wanted = Math.max(1, Math.floor(count) || 1);
@@ -60,6 +63,14 @@ export const browserMedia: MediaCapability = {
   async chooseVideo() {
     const [file] = ofKind(await pick('video/*', false), 'video');
     return file ? picked(file) : 'chooseVideo:fail cancel';
+  },
+  preloadImages(urls) {
+    for (const url of urls) {
+      const img = new Image();
+      loading.add(img);
+      img.onload = img.onerror = () => loading.delete(img);
+      img.src = url;
+    }
   },
   previewImage(urls, current) {
     // Drawn by App.vue's picture viewer.

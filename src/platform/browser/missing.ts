@@ -4,14 +4,16 @@ import { canShareCard, shareCardInBrowser } from './share';
 import type { ChatAppCapability, InstallCapability } from '../types';
 import { fileOf, sourceOf } from './files';
 import { downloadLink } from './media';
+import { chatSignIn } from './chatSignIn';
 
-const NO_CHAT_APP = '本设备未安装微信';
+const signInProvider = chatSignIn();
 
 export const browserChatApp: ChatAppCapability = {
   // No chat app in a browser: a card goes out through the system share sheet, or as its copied web address.
   isInstalled: async () => canShareCard(),
   shareCard: shareCardInBrowser,
-  authorize: async () => NO_CHAT_APP,
+  signIn: () => signInProvider.signIn(),
+  userProfile: () => signInProvider.userProfile(),
 };
 
 /** A browser installs nothing: it offers the downloaded package as a file to keep, which the tablet then installs. */

@@ -40,6 +40,18 @@ export const browserUi: InteractionCapability = {
   hideLoading() {
     overlay.loading = null;
   },
+  afterPaint(run) {
+    // The frame is drawn after its animation callbacks; a task queued from one runs after that paint.
+    // A hidden page draws no frames: the fallback timer runs the work anyway.
+    let ran = false;
+    const once = () => {
+      if (ran) return;
+      ran = true;
+      run();
+    };
+    requestAnimationFrame(() => setTimeout(once, 0));
+    setTimeout(once, 200);
+  },
   modal(options) {
     return new Promise((resolve) => {
       overlay.modals.push({ showCancel: true, cancelText: '取消', confirmText: '确定', ...options, id: nextId++, resolve });

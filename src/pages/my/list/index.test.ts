@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
+import { isReactive } from 'vue';
 import type { HttpRequest } from '@/platform';
 import { failure, installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
 import { checkRandomReplies } from '@/test/randomReplies';
@@ -140,6 +141,53 @@ describe('ticking and totals', () => {
     page.changeAll();
     expect(page.state.cartList).toEqual([]);
     expect(page.state.carInfo).toBe('');
+  });
+
+  it('"全选" ticks at once and builds the totals request of plain records only after the ticks are drawn', async () => {
+    const page = await loaded();
+    const painted: Array<() => void> = [];
+    fake.ui.afterPaint = (run) => painted.push(run);
+    page.changeAll();
+    expect(page.state.sysList.every((l) => l.checked) && page.state.checkAll).toBe(true);
+    expect(requestsTo('order/confirm')).toHaveLength(0);
+    // A second tap before the paint: only the latest selection is asked for.
+    page.changeAll();
+    page.changeAll();
+    painted.forEach((run) => run());
+    await vi.advanceTimersByTimeAsync(0);
+    const sent = requestsTo('order/confirm');
+    expect(sent).toHaveLength(1);
+    const list = (sent[0].body as { list: object[] }).list;
+    expect(list).toHaveLength(4);
+    expect(list.some((l) => isReactive(l))).toBe(false);
+    expect(page.state.price.totalSellerFee).toBe('238.95');
+  });
+
+  it('derived values follow every change and are worked out once per change, not per read', async () => {
+    const page = await loaded();
+    const s = page.state;
+    let reads = 0;
+    const counted = (id: number, checked: boolean) => {
+      let value = checked;
+      return Object.defineProperty({ id, productType: 'custom' } as unknown as (typeof s.list)[number], 'checked', {
+        get: () => { reads += 1; return value; },
+        set: (v: boolean) => { value = v; },
+        enumerable: true,
+      });
+    };
+    s.list = [counted(60, true), counted(61, false)];
+    const derived = () => [s.checkAll, s.cList.length, s.cartList.length];
+    expect(derived()).toEqual([false, 1, 1]);
+    const afterFirst = reads;
+    for (let i = 0; i < 5; i++) derived();
+    expect(reads).toBe(afterFirst);
+    s.list[1].checked = true;
+    s.sysList.forEach((l) => { l.checked = true; });
+    expect(derived()).toEqual([true, 2, 5]);
+    s.uPrice = '99';
+    expect(s.shownTotal).toBe('99');
+    s.user = null;
+    expect(s.isNo).toBe(true);
   });
 
   it('group boxes and "全选" always agree with the lines, whatever is ticked in whatever order', async () => {

@@ -1,153 +1,35 @@
 // The retrofit list: lines grouped by car model, totals of the ticked lines,
 // prices, profit, the quick custom item and list generation.
-import { reactive } from 'vue';
-import Big from 'big.js';
 import { platform } from '@/platform';
 import * as goods from '@/api/goods';
 import { clickRememberAddNum as visit } from '@/api/user';
 import { direct, isRecord, lenient, strict } from '@/api/reply';
-import type {
-  CartItem, CartModel, CheckoutTotals, Id, NegotiatedListRequest, ProfitBreakdown, ProfitRequest, UserInfo,
-} from '@/api/types';
+import type { CartItem, CheckoutTotals, Id, UserInfo } from '@/api/types';
 import { calcBig, money } from '@/common/utils';
 import { createIdleScreensaver } from '@/common/idle';
+import { compare, createListState, format, plainLines, type GroupModel, type ListLine } from './listState';
+import { createListDialogs } from './listDialogs';
+
+export { amountText, typedAmount, type Dialog, type GroupModel, type ListLine, type ShownProfit, type SpecDetail } from './listState';
 
 export const ROUTE = 'pages/my/list/index';
-
-export interface GroupModel extends CartModel {
-  isAll: boolean;
-}
-
-/** A line as the page holds it: the server's record with the page's own fields. */
-export interface ListLine extends Omit<CartItem, 'price'> {
-  checked: boolean;
-  parentId?: Id;
-  model?: GroupModel;
-  /** The price as shown (a whole-number text for platform-priced catalogue lines). */
-  price?: number | string;
-}
-
-export interface ShownProfit {
-  salesPrice: string;
-  costsPrice: string;
-  installFee: string;
-  profitPrice: string;
-  profit: string;
-}
-
-export interface SpecDetail extends Record<string, unknown> {
-  index: number;
-  item: ListLine;
-}
-
-export type Dialog = 0 | 1 | 2 | 3 | 4 | 5 | 6;
-
-const CUSTOM_NAME_RULE = /^\S+$/;
-
-function flag(value: unknown): boolean {
-  return value === true || value === 1 || value === 'true' || value === '1';
-}
-
-/** A non-negative amount typed into a price field, or undefined. */
-export function typedAmount(text: string): Big | undefined {
-  const t = text.trim();
-  if (!/^\d+(\.\d+)?$/.test(t)) return undefined;
-  return new Big(t);
-}
-
-/** An amount as shown: two places, more only when the amount has them. */
-export function amountText(value: unknown): string {
-  const b = money(value);
-  return b.toFixed(Math.max(2, b.c.length - b.e - 1));
-}
 
 function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && String(a) === String(b);
 }
 
 export default function createListPage() {
-  const state = reactive({
-    sysList: [] as ListLine[],
-    list: [] as ListLine[],
-    name: '',
-    carInfo: '',
-    price: { totalSellerFee: 0 } as Omit<CheckoutTotals, 'totalSellerFee'> & { totalSellerFee: number | string },
-    uPrice: '',
-    updatePrice: '',
-    sumPrice: null as ShownProfit | null,
-    showDialog: 0 as Dialog,
-    unitPriceList: null as ListLine | null,
-    unitPriceIndex: -1,
-    user: null as UserInfo | null,
-    showSpec: false,
-    detail: null as SpecDetail | null,
-    goodsName: '',
-    specName: '',
-    goodsPrice: '',
-    get sList(): ListLine[] {
-      return this.sysList.filter((l) => l.checked);
-    },
-    get cList(): ListLine[] {
-      return this.list.filter((l) => l.checked);
-    },
-    get cartList(): ListLine[] {
-      return [...this.sList, ...this.cList];
-    },
-    get checkAll(): boolean {
-      return this.sysList.every((l) => l.checked) && this.list.every((l) => l.checked);
-    },
-    get isInfoId(): boolean {
-      return this.sysList.some((l) => l.infoId !== undefined && l.infoId !== null && l.infoId !== '');
-    },
-    /** The price mode hides retail prices. */
-    get isNo(): boolean {
-      return !this.user || this.user.currentConfigType === 'NO';
-    },
-    get shownTotal(): string {
-      return this.uPrice !== '' ? this.uPrice : amountText(this.price.totalSellerFee);
-    },
-  });
-
+  const state = createListState();
   const idle = createIdleScreensaver();
   const ui = () => platform().ui;
   const nav = () => platform().nav;
   let totalsSeq = 0;
   let loadSeq = 0;
-  let pressTimer: ReturnType<typeof setTimeout> | undefined;
-  let submitting = false;
-  /** A custom product created by a quick item whose line was refused: the retry only adds the line. */
-  let pendingCustom: { key: string; product: Record<string, unknown>; spec: Record<string, unknown> } | null = null;
+  const dialogs = createListDialogs(state, { init, checkout });
 
   function readUser(): void {
     const user = platform().storage.get<UserInfo>('user');
     state.user = isRecord(user) ? user : null;
-  }
-
-  /** The price shown: platform-priced catalogue lines through `calc`, to a whole number. */
-  function format(line: CartItem): ListLine {
-    const out: ListLine = { ...line, checked: false };
-    if (line.productType === 'Single' && !flag(line.privateSpecification)) {
-      out.price = calcBig(line.price).round(0, Big.roundHalfUp).toFixed(0);
-    }
-    return out;
-  }
-
-  /** Groups flattened in server order; each line knows its group model. */
-  function compare(groups: unknown): ListLine[] {
-    const out: ListLine[] = [];
-    if (!Array.isArray(groups)) return out;
-    for (const group of groups) {
-      if (!isRecord(group) || !Array.isArray(group.productList)) continue;
-      const model: GroupModel = { ...(isRecord(group.model) ? group.model : {}), isAll: false };
-      group.productList.forEach((raw: unknown, i: number) => {
-        if (!isRecord(raw)) return;
-        const line = format(raw as CartItem);
-        line.parentId = model.id;
-        if (i === 0) line.model = model;
-        out.push(line);
-      });
-    }
-    return out;
   }
 
   async function getList(): Promise<boolean> {
@@ -180,19 +62,28 @@ export default function createListPage() {
     return n ? `${n.firstName ?? ''}${n.secondName ?? ''}${n.thirdName ?? ''}` : '';
   }
 
-  async function checkout(): Promise<void> {
+  /** Asks the totals of the ticked lines; the ticks are drawn before the request is built. */
+  function checkout(): Promise<void> {
     state.uPrice = '';
     state.carInfo = firstCarText();
     const seq = ++totalsSeq;
-    const selection = state.cartList;
-    if (!selection.length) {
+    if (!state.cartList.length) {
       state.price = { totalSellerFee: 0 };
-      return;
+      return Promise.resolve();
     }
+    return new Promise((done) => {
+      ui().afterPaint(() => {
+        // A newer change of the selection has asked since: it decides.
+        if (seq !== totalsSeq) done();
+        else void askTotals(seq).finally(done);
+      });
+    });
+  }
+
+  async function askTotals(seq: number): Promise<void> {
     ui().showLoading('加载中...', true);
-    const res = await goods.checkout({ list: selection as CartItem[], updatePrice: null });
+    const res = await goods.checkout({ list: plainLines(state.cartList), updatePrice: null });
     ui().hideLoading();
-    // A newer change of the selection has asked since: its reply decides.
     if (seq !== totalsSeq) return;
     const okReply = strict<CheckoutTotals>(res, '结算失败!');
     if (!okReply) return;
@@ -200,12 +91,6 @@ export default function createListPage() {
     const platformSum = money(totals.totalSellerFee).plus(money(totals.customSpeTotalSellerFee));
     const total = calcBig(platformSum).plus(money(totals.privateTotalSellerFee));
     state.price = { ...totals, totalSellerFee: total.toString() };
-  }
-
-  function closeDialog(): void {
-    state.showDialog = 0;
-    state.sumPrice = null;
-    state.updatePrice = '';
   }
 
   function checkAllStatus(): void {
@@ -219,7 +104,7 @@ export default function createListPage() {
 
   function update(): void {
     void checkout();
-    closeDialog();
+    dialogs.closeDialog();
     checkAllStatus();
   }
 
@@ -316,213 +201,14 @@ export default function createListPage() {
     void visit({ path: ROUTE, pathName: '改装清单', type: 'Android_APP' });
   }
 
-  // ---------- Dialogs ----------
-
-  function openDialog(k: Dialog): void {
-    if (k === 3 && state.isNo) return;
-    if ((k === 3 || k === 4) && !state.cartList.length) {
-      ui().toast({ title: '请选择产品!', icon: 'none' });
-      return;
-    }
-    state.showDialog = k;
-    state.goodsName = '';
-    state.specName = '';
-    state.goodsPrice = '';
-  }
-
-  function quickToast(title: string): void {
-    ui().toast({ title, icon: 'none', duration: 1000 });
-  }
-
-  async function addCustom(): Promise<void> {
-    if (submitting) return;
-    const name = state.goodsName;
-    const specName = state.specName;
-    if (!CUSTOM_NAME_RULE.test(name)) return quickToast('产品名称不能为空!');
-    if (!CUSTOM_NAME_RULE.test(specName)) return quickToast('规格名称不能为空!');
-    const price = typedAmount(state.goodsPrice);
-    if (!price || price.lte(0)) return quickToast('请输入正确的售价!');
-    submitting = true;
-    try {
-      const key = JSON.stringify([name, specName, state.goodsPrice.trim()]);
-      let created = pendingCustom?.key === key ? pendingCustom : null;
-      ui().showLoading('加载中...', true);
-      if (!created) {
-        const res = await goods.addCustom({
-          isNew: true, productName: name, productType: 'custom',
-          pmsProductSpecifications: [{ specificationName: specName, sellingPrice: state.goodsPrice.trim() }],
-        });
-        const okReply = strict(res, '添加失败!');
-        const product = okReply && isRecord(okReply.data) ? okReply.data : null;
-        if (!product) {
-          ui().hideLoading();
-          if (okReply) quickToast('添加失败!');
-          return;
-        }
-        const specs = Array.isArray(product.pmsProductSpecifications) ? product.pmsProductSpecifications : [];
-        created = { key, product, spec: isRecord(specs[0]) ? specs[0] : {} };
-      }
-      const res = await goods.addList({
-        productId: created.product.id as Id,
-        productName: created.product.productName as string,
-        price: (created.spec.sellingPrice as number | string) ?? state.goodsPrice.trim(),
-        quantity: 1,
-        specificationId: created.spec.id as Id,
-        specificationName: specName,
-        productType: 'custom',
-      });
-      ui().hideLoading();
-      if (!strict(res, '添加失败!')) {
-        pendingCustom = created;
-        return;
-      }
-      pendingCustom = null;
-      ui().toast({ title: '设置成功!', icon: 'success' });
-      closeDialog();
-      await init();
-    } finally {
-      submitting = false;
-    }
-  }
-
-  let pressFired = false;
-
-  function touchstart(): void {
-    clearTimeout(pressTimer);
-    pressFired = false;
-    pressTimer = setTimeout(() => {
-      pressTimer = undefined;
-      pressFired = true;
-      void sum();
-    }, 1000);
-  }
-
-  /** A tap on the total panel; the tap that ends a long press is no tap. */
-  function tapTotal(): void {
-    if (pressFired) {
-      pressFired = false;
-      return;
-    }
-    openDialog(3);
-  }
-
-  function touchend(): void {
-    clearTimeout(pressTimer);
-    pressTimer = undefined;
-    closeDialog();
-  }
-
-  async function sum(): Promise<void> {
-    const selection = state.cartList;
-    if (!selection.length) {
-      ui().toast({ title: '请选择产品!', icon: 'none' });
-      return;
-    }
-    ui().showLoading('加载中...', true);
-    const body: ProfitRequest = { omsCartItemForms: selection as CartItem[] };
-    if (state.uPrice !== '') body.updatePrice = state.uPrice;
-    const res = await goods.sum(body);
-    ui().hideLoading();
-    const okReply = strict<ProfitBreakdown>(res, '合计失败!');
-    if (!okReply) return;
-    const p = isRecord(okReply.data) ? (okReply.data as ProfitBreakdown) : {};
-    const sales = money(p.salesPrice);
-    const cost = money(p.costsPrice).round(0, Big.roundHalfUp);
-    const fee = money(p.installFee);
-    state.sumPrice = {
-      salesPrice: amountText(p.salesPrice),
-      costsPrice: cost.toFixed(0),
-      installFee: amountText(p.installFee),
-      profitPrice: sales.minus(cost).round(0, Big.roundHalfUp).toFixed(0),
-      profit: sales.minus(cost).minus(fee).round(0, Big.roundHalfUp).toFixed(0),
-    };
-    state.showDialog = 2;
-  }
-
-  function changePrice(): void {
-    const text = state.updatePrice.trim();
-    if (text !== '' && !typedAmount(text)) {
-      ui().toast({ title: '请输入正确的售价!', icon: 'none', duration: 2000 });
-      return;
-    }
-    state.uPrice = text;
-    closeDialog();
-  }
-
-  function dialog(line: ListLine, index: number): void {
-    state.unitPriceList = line;
-    state.unitPriceIndex = index;
-    openDialog(6);
-  }
-
-  async function changeunitPrice(): Promise<void> {
-    const text = state.updatePrice.trim();
-    const toast = (title: string) => ui().toast({ title, icon: 'none', duration: 2000 });
-    if (text === '') return toast('请输入更改价格');
-    if (text.length > 7) return toast('最大金额为7位数');
-    if (!typedAmount(text)) return toast('请输入正确的售价!');
-    const line = state.unitPriceList;
-    if (!line) return;
-    const res = await goods.updatePriceCartItem({ id: line.id ?? '', selfPrice: text });
-    if (!strict(res, '修改失败!', { duration: 2000 })) return;
-    line.selfPrice = text;
-    closeDialog();
-    await checkout();
-  }
-
-  function submitChecks(): boolean {
-    if (!state.cartList.length) {
-      ui().toast({ title: '请选择产品!', icon: 'none' });
-      return false;
-    }
-    if (!state.name.trim()) {
-      ui().toast({ title: '请输入姓名!', icon: 'none' });
-      return false;
-    }
-    if (!state.carInfo.trim()) {
-      ui().toast({ title: '请输入车型信息!', icon: 'none' });
-      return false;
-    }
-    return true;
-  }
-
-  async function submit(tap?: boolean): Promise<void> {
-    if (!submitChecks()) return;
-    if (tap) {
-      state.showDialog = 4;
-      return;
-    }
-    if (submitting) return;
-    submitting = true;
-    try {
-      const user = state.user ?? {};
-      const body: NegotiatedListRequest = {
-        configType: user.currentConfigType,
-        coefficient: user.currentCoefficient,
-        list: state.cartList as CartItem[],
-        name: state.name,
-        modelName: state.carInfo,
-      };
-      if (state.uPrice !== '') body.updatePrice = state.uPrice;
-      const firstPriced = state.price.carItemList?.[0];
-      if (state.sList.length && firstPriced?.pmsProductVO?.thirdId !== undefined) body.modelId = firstPriced.pmsProductVO.thirdId;
-      ui().showLoading('加载中...', true);
-      const res = await goods.createList(body);
-      ui().hideLoading();
-      if (!strict(res, '生成清单失败!')) return;
-      state.showDialog = 5;
-      await init();
-    } finally {
-      submitting = false;
-    }
-  }
-
   return {
     state,
     init, getList, compare, format, checkout, update, changeAll, checkProAll, checkAllStatus, gotoMoreProduct,
     SelectSpecifications, skuSubmit, closeSpec, openDelDialog, deleteCart, goCase, goClassify, goCustom,
-    clickRememberAddNum, closeDialog, openDialog, addCustom, touchstart, touchend, sum, changePrice, dialog,
-    changeunitPrice, submit, tapTotal,
+    clickRememberAddNum,
+    closeDialog: dialogs.closeDialog, openDialog: dialogs.openDialog, addCustom: dialogs.addCustom,
+    touchstart: dialogs.touchstart, touchend: dialogs.touchend, sum: dialogs.sum, changePrice: dialogs.changePrice,
+    dialog: dialogs.dialog, changeunitPrice: dialogs.changeunitPrice, submit: dialogs.submit, tapTotal: dialogs.tapTotal,
     touchlear: () => idle.touchlear(),
     goScreensaver: () => idle.goScreensaver(),
     onShow() {
@@ -540,11 +226,11 @@ export default function createListPage() {
     },
     onHide() {
       idle.stop();
-      clearTimeout(pressTimer);
+      dialogs.stopPress();
     },
     onUnload() {
       idle.stop();
-      clearTimeout(pressTimer);
+      dialogs.stopPress();
     },
   };
 }
