@@ -1,9 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { resetServer, shot, signedInPage } from './helpers';
 import { DEMO_PHONES } from '../server/data/accounts';
 import { FIRST_CASE_ID, MEMBER_HIGH_END_CASE_ID, SCRIPT_CASE_ID, caseById } from '../server/data/catalogue';
 import { FIRST_OWN_CASE_ID, platformCase, platformCaseLines } from '../server/data/cases';
-import { routes } from '../src/app/routes';
 
 const REST = '/velto/api2/v1/';
 const shown = (page: Page, test: string) => page.locator(`.page-frame:visible [data-test="${test}"]`);
@@ -170,7 +170,8 @@ test('the panoramic link opens in the web page viewer', async ({ page, request }
   const vr = platformCase(FIRST_CASE_ID)!.vrUrl;
   await expect.poll(() => page.evaluate(() => JSON.parse((window as unknown as { storedVr?: string }).storedVr ?? 'null'))).toBe(vr);
   // The viewer page is built on its own; until it is part of the app the address is only handed over.
-  if (!routes.some((r) => r.path === 'pages/about/webview')) return;
+  // The route registry is read as text: importing it would load the launch page's view, which Node cannot.
+  if (!readFileSync('src/app/routes.ts', 'utf8').includes("path: 'pages/about/webview'")) return;
   await expect(page).toHaveURL(/#\/pages\/about\/webview/);
   await expect(page.locator(`.page-frame:visible iframe[src="${vr}"]`)).toHaveCount(1);
 });

@@ -118,6 +118,8 @@ test('a designed part\'s product detail, and taking its product off the part', a
   await expect(box.locator('[data-test="rich-text"]')).toHaveText([/门板软包/, '原厂接口，无损安装 · 整车质保 3 年或 6 万公里']);
   await expect(box.locator('[data-test="goods-detail-pic"]')).toHaveCount(2);
   await shot(page, 'designer-goods-detail');
+  await box.locator('[data-test="goods-detail"]').scrollIntoViewIfNeeded();
+  await shot(page, 'designer-goods-detail-more');
   await box.locator('[data-test="goods-close"]').click();
   await expect(box).toHaveCount(0);
 

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { recordModelWrites, resetServer, setSwitches, shot, signedInPage, storedModel } from './helpers';
 import { DEMO_PHONES } from '../server/data/accounts';
@@ -123,11 +124,13 @@ test('pull-down with the mouse reloads the home screen and the gesture ends', as
 });
 
 test('a page not built yet shows its own title and the main rail, and the rail leads on', async ({ page }) => {
-  await page.goto('/');
-  await expect(home(page)).toBeVisible();
-  await page.locator('[data-test="home-search"]').click();
+  // Pages are built one by one: take whichever still stands in the route registry as a placeholder.
+  const unbuilt = /path: '([^']+)', view: placeholder, title: '([^']+)'/.exec(readFileSync('src/app/routes.ts', 'utf8'));
+  test.skip(!unbuilt, 'every page is built');
+  const [, path, title] = unbuilt!;
+  await page.goto(`/#/${path}`);
   const placeholder = page.locator('[data-test="placeholder"]');
-  await expect(placeholder.locator('[data-test="placeholder-title"]')).toHaveText('搜索');
+  await expect(placeholder.locator('[data-test="placeholder-title"]')).toHaveText(title);
   await expect(placeholder.locator('[data-test="tabbar"]')).toBeVisible();
   await expect(placeholder.getByText('此功能即将上线')).toBeVisible();
   await shot(page, 'placeholder');
