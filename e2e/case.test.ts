@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { resetServer, shot, signedInPage } from './helpers';
 import { DEMO_PHONES } from '../server/data/accounts';
@@ -169,9 +168,6 @@ test('the panoramic link opens in the web page viewer', async ({ page, request }
   await shown(page, 'case-vr').click();
   const vr = platformCase(FIRST_CASE_ID)!.vrUrl;
   await expect.poll(() => page.evaluate(() => JSON.parse((window as unknown as { storedVr?: string }).storedVr ?? 'null'))).toBe(vr);
-  // The viewer page is built on its own; until it is part of the app the address is only handed over.
-  // The route registry is read as text: importing it would load the launch page's view, which Node cannot.
-  if (!readFileSync('src/app/routes.ts', 'utf8').includes("path: 'pages/about/webview'")) return;
   await expect(page).toHaveURL(/#\/pages\/about\/webview/);
   await expect(page.locator(`.page-frame:visible iframe[src="${vr}"]`)).toHaveCount(1);
 });
