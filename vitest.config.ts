@@ -8,6 +8,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     restoreMocks: true,
+    // The random-reply checks run dozens of mounted pages each: give a loaded machine room.
+    testTimeout: 30000,
     // The app's tests run in a browser-like document; the sample server's in Node's own environment.
     projects: [
       { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/test/setup.ts'] } },

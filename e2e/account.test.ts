@@ -164,7 +164,7 @@ test('the custom products ask for the hidden digits of the phone first', async (
   await shot(page, 'account-phone-check');
   await page.locator('[data-test="phone-check-confirm"]').click();
   await expect(page.locator('[data-test="phone-check"]')).toHaveCount(0);
-  await expect(page.locator('[data-test="panel-coming"]')).toContainText('自定义产品即将上线');
+  await expect(page.locator('[data-test="my-custom"]')).toBeVisible();
 });
 
 test('the older account page: visitor grid, login and back, its profile and about pages', async ({ page }) => {

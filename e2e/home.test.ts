@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { recordModelWrites, resetServer, setSwitches, shot, signedInPage, storedModel } from './helpers';
 import { DEMO_PHONES } from '../server/data/accounts';
@@ -121,19 +120,4 @@ test('pull-down with the mouse reloads the home screen and the gesture ends', as
   await page.mouse.up();
   await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('getPopularCars')).length)).toBe(before + 1);
   await expect(page.locator('[data-test="pull-indicator"] .spinner')).toHaveCount(0);
-});
-
-test('a page not built yet shows its own title and the main rail, and the rail leads on', async ({ page }) => {
-  // Pages are built one by one: take whichever still stands in the route registry as a placeholder.
-  const unbuilt = /path: '([^']+)', view: placeholder, title: '([^']+)'/.exec(readFileSync('src/app/routes.ts', 'utf8'));
-  test.skip(!unbuilt, 'every page is built');
-  const [, path, title] = unbuilt!;
-  await page.goto(`/#/${path}`);
-  const placeholder = page.locator('[data-test="placeholder"]');
-  await expect(placeholder.locator('[data-test="placeholder-title"]')).toHaveText(title);
-  await expect(placeholder.locator('[data-test="tabbar"]')).toBeVisible();
-  await expect(placeholder.getByText('此功能即将上线')).toBeVisible();
-  await shot(page, 'placeholder');
-  await placeholder.locator('[data-test="tab-1"]').click();
-  await expect(page).toHaveURL(/#\/pages\/classify\/index/);
 });

@@ -528,6 +528,27 @@ export function productsOf(yearId: number, fourId: number, fiveId?: number): Pro
     && p.fourId === fourId && subs.has(p.fiveId) && (fiveId === undefined || p.fiveId === fiveId));
 }
 
+/** General categories carry ids of their own, apart from the model years' categories of the same name. */
+export const GENERAL_CATEGORY_OFFSET = 9000;
+
+/** The categories that hold general products, for the general-product picker of any model year. */
+export function generalCategories(yearId: number): Array<{ id: number; name: string }> {
+  if (!yearById.has(yearId) || yearId === EMPTY_YEAR_ID) return [];
+  const general = products.filter((p) => p.thirdId === GENERAL_YEAR_ID);
+  return categoryDefs.filter((c) => general.some((p) => p.fourId === c.id)).map((c) => ({ id: GENERAL_CATEGORY_OFFSET + c.id, name: `通用${c.name}` }));
+}
+
+/** The products of one category for the pickers: a general category lists its general products, any other the year's own. */
+export function pickerProductsOf(yearId: number, categoryId: number): ProductSeed[] {
+  if (categoryId > GENERAL_CATEGORY_OFFSET) {
+    const fourId = categoryId - GENERAL_CATEGORY_OFFSET;
+    return generalCategories(yearId).some((c) => c.id === categoryId)
+      ? products.filter((p) => p.thirdId === GENERAL_YEAR_ID && p.fourId === fourId)
+      : [];
+  }
+  return productsOf(yearId, categoryId).filter((p) => p.thirdId === yearId);
+}
+
 // ---------- cases ----------
 
 export const colors = [

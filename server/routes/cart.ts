@@ -168,12 +168,16 @@ export function registerCart(router: Router): void {
     if (b.id !== undefined && !isId(b.id)) return badRequest(WRONG_ID);
     if (!name) return no('产品名称不能为空');
     if (!specs.length || specs.some((s) => !String(s.specificationName ?? '').trim() || !isAmount(s.sellingPrice))) return no('规格不正确');
-    const existing = b.id !== undefined ? store.custom.find((c) => String(c.id) === String(b.id) && c.accountId === accountId) : undefined;
+    const existing = b.id !== undefined && b.id !== null ? store.custom.find((c) => String(c.id) === String(b.id)) : undefined;
+    // Only the caller's own product is replaced; someone else's id saves nothing.
+    if (b.id !== undefined && b.id !== null && existing?.accountId !== accountId) return no('该产品不存在或不属于本账号');
     const id = existing?.id ?? nextId();
+    // A kept specification keeps its id, so lines and cases that name it still find it.
+    const keptId = (s: Record<string, unknown>) => existing?.pmsProductSpecifications.find((k) => s.id !== undefined && String(k.id) === String(s.id))?.id;
     const product = {
       id, accountId, productName: name, masterPic: String(b.masterPic ?? ''), isNew: b.isNew === true, productType: 'custom' as const,
       pmsProductSpecifications: specs.map((s, i) => ({
-        id: nextId(), productId: id, specificationName: String(s.specificationName).trim(), sellingPrice: big(s.sellingPrice).toString(),
+        id: keptId(s) ?? nextId(), productId: id, specificationName: String(s.specificationName).trim(), sellingPrice: big(s.sellingPrice).toString(),
         costPrice: isAmount(s.costPrice) ? big(s.costPrice).toString() : undefined,
         installFee: isAmount(s.installFee) ? big(s.installFee).toString() : undefined, sort: i,
       })),

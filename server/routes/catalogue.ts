@@ -5,8 +5,8 @@ import { pic } from '../pictures';
 import { setCatalogueLookup, type CatalogueItem } from '../cart';
 import { storeCaseList } from './cases';
 import {
-  banners, brands, caseById, cases, categoriesOfYear, colors, dateText, GENERAL_SERIES_ID, labels, leatherProviders, modelYears,
-  oldToNew, priceRanges, productByCarId, products, productsOf, seriesList,
+  banners, brands, caseById, cases, categoriesOfYear, colors, dateText, GENERAL_SERIES_ID, generalCategories, labels, leatherProviders, modelYears,
+  oldToNew, pickerProductsOf, priceRanges, productByCarId, products, productsOf, seriesList,
   type CaseSeed, type ProductSeed, type SeriesSeed, type YearSeed,
 } from '../data/catalogue';
 
@@ -197,13 +197,11 @@ export function registerCatalogue(router: Router): void {
     categoriesOfYear(idOf(ctx.params.yearId) ?? -1).map((c) => ({ id: c.id, name: c.name, fiveList: c.subs })),
   ));
 
-  router.on('GET', `${R}publish/getFourthVehicleType/:yearId`, (ctx) => ok(
-    categoriesOfYear(idOf(ctx.params.yearId) ?? -1).map((c) => ({ id: c.id, name: c.name })),
-  ));
+  router.on('GET', `${R}publish/getFourthVehicleType/:yearId`, (ctx) => ok(generalCategories(idOf(ctx.params.yearId) ?? -1)));
 
   router.on('GET', `${R}publish/getTheCurrentModel/:yearId/:fourId`, (ctx) => {
     const now = Date.now();
-    return ok(productsOf(idOf(ctx.params.yearId) ?? -1, idOf(ctx.params.fourId) ?? -1).map((p) => productOut(p, now)));
+    return ok(pickerProductsOf(idOf(ctx.params.yearId) ?? -1, idOf(ctx.params.fourId) ?? -1).map((p) => productOut(p, now)));
   });
 
   router.on('GET', `${R}publish/getTheCurrentModelDetailCommon/:yearId/:fourId`, (ctx) => {

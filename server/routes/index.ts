@@ -15,6 +15,7 @@ import { registerShowcase } from './showcase';
 import { registerSearch } from './search';
 import { registerProfile } from './profile';
 import { registerAccount } from './account';
+import { registerCustom } from './custom';
 import { registerDistribute } from './distribute';
 import { registerAnalysis } from './analysis';
 import { registerDesigner } from './designer';
@@ -39,6 +40,7 @@ export function registerRoutes(router: Router): void {
   registerSearch(router);
   registerProfile(router);
   registerAccount(router);
+  registerCustom(router);
   registerDistribute(router);
   registerAnalysis(router);
   registerDesigner(router);

@@ -4,8 +4,6 @@ import type { RouteDef } from '@/platform/page';
 import * as launch from '@/pages/login/launch';
 import LaunchView from '@/pages/login/launch.vue';
 
-const placeholder = () => import('@/pages/Placeholder.vue');
-
 export const ENTRY = 'pages/login/launch';
 
 export const routes: RouteDef[] = [
@@ -36,8 +34,9 @@ export const routes: RouteDef[] = [
   { path: 'pages/my/info', logic: () => import('@/pages/my/info'), view: () => import('@/pages/my/info.vue'), pullDownRefresh: true, title: '专属链接配置' },
   { path: 'pages/my/about', logic: () => import('@/pages/my/about'), view: () => import('@/pages/my/about.vue'), title: '关于我们' },
   { path: 'pages/my/list/index', logic: () => import('@/pages/my/list/index'), view: () => import('@/pages/my/list/index.vue'), pullDownRefresh: true, title: '清单' },
-  { path: 'pages/my/custom/list', view: placeholder, title: '自定义产品' },
-  { path: 'pages/my/custom/index', view: placeholder, title: '自定义产品' },
+  { path: 'pages/my/custom/list', logic: () => import('@/pages/my/custom/list'), view: () => import('@/pages/my/custom/list.vue'), pullDownRefresh: true, title: '自定义产品' },
+  { path: 'pages/my/custom/index', logic: () => import('@/pages/my/custom/index'), view: () => import('@/pages/my/custom/index.vue'), pullDownRefresh: true, title: '自定义产品' },
+  { path: 'pages/my/custom/edit', logic: () => import('@/pages/my/custom/edit'), view: () => import('@/pages/my/custom/edit.vue'), title: '新增自定义产品' },
   { path: 'pages/my/case/index', logic: () => import('@/pages/my/case/index'), view: () => import('@/pages/my/case/index.vue'), pullDownRefresh: true, title: '我的私有案例' },
   { path: 'pages/my/analysis/index', logic: () => import('@/pages/my/analysis/index'), view: () => import('@/pages/my/analysis/index.vue'), pullDownRefresh: true, title: '潜在客户分析' },
   { path: 'pages/my/analysis/client', logic: () => import('@/pages/my/analysis/client'), view: () => import('@/pages/my/analysis/client.vue'), pullDownRefresh: true, title: '潜在客户分析' },
@@ -47,7 +46,9 @@ export const routes: RouteDef[] = [
   { path: 'pages/my/distribute/center', logic: () => import('@/pages/my/distribute/center'), view: () => import('@/pages/my/distribute/center.vue'), pullDownRefresh: true, title: '运营中心' },
   { path: 'pages/my/distribute/verify', logic: () => import('@/pages/my/distribute/verify'), view: () => import('@/pages/my/distribute/verify.vue'), title: '账号核销-年卡' },
   { path: 'pages/my/case/edit', logic: () => import('@/pages/my/case/edit'), view: () => import('@/pages/my/case/edit.vue'), title: '上传案例' },
-  { path: 'pages/my/case/match', view: placeholder, title: '改装清单' },
+  { path: 'pages/my/case/match', logic: () => import('@/pages/my/case/match'), view: () => import('@/pages/my/case/match.vue'), title: '改装清单' },
+  { path: 'pages/my/case/list', logic: () => import('@/pages/my/case/list'), view: () => import('@/pages/my/case/list.vue'), pullDownRefresh: true, title: '专车产品' },
+  { path: 'pages/my/case/gList', logic: () => import('@/pages/my/case/gList'), view: () => import('@/pages/my/case/list.vue'), pullDownRefresh: true, title: '通用产品' },
   { path: 'pages/my/list/my', logic: () => import('@/pages/my/list/my'), view: () => import('@/pages/my/list/my.vue'), pullDownRefresh: true, title: '已谈清单' },
   { path: 'pages/my/setting', logic: () => import('@/pages/my/setting'), view: () => import('@/pages/my/setting.vue'), title: '设置谈单模式' },
   { path: 'pages/my/vip', logic: () => import('@/pages/my/vip'), view: () => import('@/pages/my/vip.vue'), pullDownRefresh: true, title: 'VIP会员' },

@@ -12,9 +12,9 @@ export const PANELS: Partial<Record<PanelName, Component>> = {
   functionDesc: defineAsyncComponent(() => import('@/components/newmy/functionDesc.vue')),
   trmAbout: defineAsyncComponent(() => import('@/components/newmy/trmAbout.vue')),
   myCase: defineAsyncComponent(() => import('@/components/newmy/myCase.vue')),
+  myCustom: defineAsyncComponent(() => import('@/components/newmy/myCustom.vue')),
 };
 
 /** What the entry of a panel still to come says. */
 export const COMING: Partial<Record<PanelName, string>> = {
-  myCustom: '自定义产品即将上线，敬请期待',
 };
