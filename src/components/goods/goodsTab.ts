@@ -6,6 +6,7 @@ import * as goods from '@/api/goods';
 import { isRecord, strict } from '@/api/reply';
 import type { CatalogueProduct, Id, ModelYear, ProductCategory, ProductSubCategory, UserInfo } from '@/api/types';
 import { imgUrlFormat } from '@/common/image';
+import { askSpecDetail, specDetailOf } from './sku';
 
 /** Pause before the sub-category loads leave. */
 export const LOAD_DELAY_MS = 200;
@@ -216,16 +217,9 @@ export function createGoodsTab(host: GoodsTabHost) {
       ui().toast({ title: '请先登录!', icon: 'none', duration: 1500 });
       return;
     }
-    ui().showLoading('加载中...', true);
-    const res = await goods.getGoodsSpec(product?.carId ?? '');
-    ui().hideLoading();
-    const ok = strict(res, '获取规格信息失败!');
-    if (!ok) return;
-    if (!isRecord(ok.data)) {
-      ui().toast({ title: '获取规格信息失败!', icon: 'none', duration: 1500 });
-      return;
-    }
-    state.detail = ok.data as CatalogueProduct;
+    const detail = specDetailOf(await askSpecDetail(product?.carId));
+    if (!detail) return;
+    state.detail = detail;
     state.showSpec = true;
   }
 

@@ -2,9 +2,9 @@
 // the checks before an add and the line it posts (or, full screen, the choice it reports).
 import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
-import { addList } from '@/api/goods';
+import { addList, getGoodsSpec } from '@/api/goods';
 import { isRecord, strict } from '@/api/reply';
-import type { Flag, Id, NewCartItem, UserInfo } from '@/api/types';
+import type { CatalogueProduct, Flag, Id, NewCartItem, UserInfo } from '@/api/types';
 import { calc, getCost, money } from '@/common/utils';
 import { asText, isSet, readUser } from './card';
 import { callOrCopy } from '@/common/phone';
@@ -257,3 +257,25 @@ export function createSku(props: SkuProps, emit: SkuEvents) {
 }
 
 export type Sku = ReturnType<typeof createSku>;
+
+/** A product's specifications for the picker, asked behind the loading mask. */
+export async function askSpecDetail(carId: unknown): Promise<unknown> {
+  const ui = platform().ui;
+  ui.showLoading('加载中...', true);
+  try {
+    return await getGoodsSpec(asText(carId));
+  } finally {
+    ui.hideLoading();
+  }
+}
+
+/** The product in a specification reply, or null after the toast that says why not. */
+export function specDetailOf(reply: unknown): CatalogueProduct | null {
+  const ok = strict(reply, '获取规格信息失败!');
+  if (!ok) return null;
+  if (!isRecord(ok.data)) {
+    platform().ui.toast({ title: '获取规格信息失败!', icon: 'none', duration: 1500 });
+    return null;
+  }
+  return ok.data as CatalogueProduct;
+}

@@ -8,6 +8,7 @@ import type { CatalogueProduct } from '@/api/types';
 import { readUser } from '@/components/goods/card';
 import type { CaseRecord } from '@/components/goods/cCase';
 import { createPaging } from '@/components/goods/paging';
+import { askSpecDetail, specDetailOf } from '@/components/goods/sku';
 
 export const ROUTE = 'pages/classify/recentList';
 export const RETROFIT_LIST = 'pages/my/list/index';
@@ -70,18 +71,12 @@ export default function createRecentListPage() {
   async function openSpec(product: CatalogueProduct | undefined): Promise<void> {
     const seq = ++specSeq;
     const tab = state.currentIndex;
-    ui().showLoading('加载中...', true);
-    const res = await goods.getGoodsSpec(product?.carId ?? '');
-    ui().hideLoading();
+    const res = await askSpecDetail(product?.carId);
     // Another card tapped meanwhile, or the products are no longer shown.
     if (seq !== specSeq || tab !== state.currentIndex) return;
-    const ok = strict(res, '获取规格信息失败!');
-    if (!ok) return;
-    if (!isRecord(ok.data)) {
-      ui().toast({ title: '获取规格信息失败!', icon: 'none', duration: 1500 });
-      return;
-    }
-    state.detail = ok.data as CatalogueProduct;
+    const detail = specDetailOf(res);
+    if (!detail) return;
+    state.detail = detail;
     state.specIndex = 0;
     state.showSpec = true;
   }

@@ -5,6 +5,7 @@ import { platform } from '@/platform';
 import * as goods from '@/api/goods';
 import { isRecord, rowsOf, strict, direct, totalOf } from '@/api/reply';
 import type { Brand, CaseSummary, CatalogueProduct, ModelYear, Series, UserInfo } from '@/api/types';
+import { askSpecDetail, specDetailOf } from '@/components/goods/sku';
 
 export const ROUTE = 'pages/classify/searchList';
 export const PAGE_SIZE = 12;
@@ -195,16 +196,9 @@ export default function createSearchListPage() {
       ui().toast({ title: '请先登录!', icon: 'none', duration: 1500 });
       return;
     }
-    ui().showLoading('加载中...', true);
-    const reply = await goods.getGoodsSpec(text(product.carId));
-    ui().hideLoading();
-    const res = strict<CatalogueProduct>(reply, '获取规格信息失败!');
-    if (!res) return;
-    if (!isRecord(res.data)) {
-      ui().toast({ title: '获取规格信息失败!', icon: 'none', duration: 1500 });
-      return;
-    }
-    state.detail = res.data as CatalogueProduct;
+    const detail = specDetailOf(await askSpecDetail(product.carId));
+    if (!detail) return;
+    state.detail = detail;
     state.showSpec = true;
   }
 

@@ -8,6 +8,7 @@ import type { Query } from '@/platform';
 import * as goods from '@/api/goods';
 import { direct, isRecord, lenient, strict } from '@/api/reply';
 import type { CatalogueProduct, ProductCategory, ProductSubCategory } from '@/api/types';
+import { askSpecDetail, specDetailOf } from '@/components/goods/sku';
 import {
   entryOf, readSelection, restoreTicks, sameId, upsertEntry, writeSelection, type MatchEntry, type SelectionKey,
 } from '@/components/goods/matchSelection';
@@ -111,20 +112,9 @@ export function createCasePicker(kind: PickerKind) {
     },
     /** The card's cart icon: the product's specifications, with the ticks it already has in the selection. */
     async open(product: CatalogueProduct): Promise<void> {
-      ui().showLoading('加载中...', true);
-      let reply: unknown;
-      try {
-        reply = await goods.getGoodsSpec(product.carId ?? '');
-      } finally {
-        ui().hideLoading();
-      }
-      const res = strict(reply, '获取规格信息失败!');
-      if (!res) return;
-      if (!isRecord(res.data)) {
-        ui().toast({ title: '获取规格信息失败!', icon: 'none', duration: 1500 });
-        return;
-      }
-      const detail = entryOf(res.data);
+      const found = specDetailOf(await askSpecDetail(product.carId));
+      if (!found) return;
+      const detail = entryOf(found as Record<string, unknown>);
       restoreTicks(detail.pmsProductSpecifications, state.selection, detail.carId);
       state.detail = detail;
       state.showSpec = true;
