@@ -55,6 +55,8 @@ export interface Line {
   modelId?: Id;
   infoId?: Id;
   source?: string;
+  /** The colours of the designed part the line came from. */
+  remark?: string;
 }
 
 export interface CustomSpec {
@@ -164,7 +166,8 @@ export function catalogueLine(accountId: string, item: CatalogueItem, spec: Cata
 export function addLine(line: Omit<Line, 'id'>): void {
   const same = store.lines.find((l) => l.accountId === line.accountId && l.productType === line.productType
     && String(l.productId) === String(line.productId) && String(l.specificationId) === String(line.specificationId)
-    && String(l.infoId ?? '') === String(line.infoId ?? '') && (l.source ?? '') === (line.source ?? ''));
+    && String(l.infoId ?? '') === String(line.infoId ?? '') && (l.source ?? '') === (line.source ?? '')
+    && (l.remark ?? '') === (line.remark ?? ''));
   if (same) same.quantity += line.quantity;
   else store.lines.push({ ...line, id: nextId() });
 }

@@ -45,7 +45,7 @@ function lineView(l: Line) {
     specificationId: l.specificationId, specificationName: l.specificationName,
     privateSpecification: l.privateSpecification, price: Number(l.price), selfPrice: l.selfPrice,
     quantity: l.quantity, goods_num: l.quantity, productType: l.productType, stopProduction: l.stopProduction,
-    cart_status: l.cart_status, infoId: l.infoId, source: l.source,
+    cart_status: l.cart_status, infoId: l.infoId, source: l.source, remark: l.remark,
     pmsProductDO: item ? { firstName: item.model.brandName, secondName: item.model.seriesName, thirdName: item.model.name } : undefined,
   };
 }

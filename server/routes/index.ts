@@ -20,6 +20,7 @@ import { registerDistribute } from './distribute';
 import { registerAnalysis } from './analysis';
 import { registerDesigner } from './designer';
 import { registerDesignerQuick } from './designerQuick';
+import { registerDesignerList } from './designerList';
 
 /** Every area of the sample REST server registers its paths here. */
 export function registerRoutes(router: Router): void {
@@ -45,4 +46,5 @@ export function registerRoutes(router: Router): void {
   registerAnalysis(router);
   registerDesigner(router);
   registerDesignerQuick(router);
+  registerDesignerList(router);
 }

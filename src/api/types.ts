@@ -697,6 +697,8 @@ export interface CartItem {
   infoId?: Id;
   /** "OFFICIAL" or "UNOFFICIAL_USER". */
   source?: string;
+  /** The colours of the designed part a line of the designer came from. */
+  remark?: string;
 }
 
 export interface CartModel {

@@ -23,6 +23,9 @@ import { createPartEditor } from './colorway/editor';
 import { createScheme } from './colorway/scheme';
 import { createQuickPanel } from './colorway/panel';
 import { createApply } from './colorway/apply';
+import { createListPreview } from './colorway/preview';
+import { createGoodsDetail } from './colorway/detail';
+import { createEffectImage } from './colorway/effect';
 
 export { designerState, type DesignerState } from './colorway/state';
 
@@ -43,6 +46,9 @@ export default function createColorwayPage() {
   const scheme = createScheme({ state });
   const panel = createQuickPanel({ state, scheme, statusOn: (c, i, mode) => statusOn(c, i, mode) });
   const apply = createApply({ state, scheme, progress, findSelectedClassify: () => findSelectedClassify(), hiddenView: () => hiddenView() });
+  const detail = createGoodsDetail({ state, noShowSmallBg: editor.noShowSmallBg });
+  const effect = createEffectImage({ state, modelPic: () => shown()?.modelPic, hiddenView: () => hiddenView() });
+  const preview = createListPreview({ state, drawEffect: effect.getBargainQT });
 
   /** Prices show only to a stored user whose price mode is not "NO". */
   function isNo(): boolean {
@@ -236,6 +242,9 @@ export default function createColorwayPage() {
     ...scheme,
     ...panel,
     ...apply,
+    ...detail,
+    ...preview,
+    ...effect,
     isNo,
     getCarConsole,
     getList,
@@ -277,6 +286,7 @@ export default function createColorwayPage() {
       editor.stop();
       scheme.stop();
       apply.stop();
+      effect.stopEffect();
     },
   };
 }

@@ -3,6 +3,9 @@ import type { ColorEffect, ColorProject, ConsoleClassify, Id, LeatherBrand, Prod
 import { emptyDesignState, type ConsoleState, type LayerSlot, type PartEntry, type Remark, type SelectedId, type ShownConsole } from './records';
 import { emptySections, type SectionType } from './layers';
 import { quickState } from './quick';
+import { previewState } from './preview';
+import { detailState } from './detail';
+import { effectState } from './effect';
 
 /** A brand of the part panel: `status` false marks the brand that holds the part's style. */
 export interface ShownBrand extends ProductBrand {
@@ -106,6 +109,10 @@ export function designerState() {
     isShowReturnBox: false,
     isShowEntryBox: false,
     isShowGoodsMask: false,
+    // list preview, product detail and effect image
+    ...previewState(),
+    ...detailState(),
+    ...effectState(),
     // progress
     isShowProgressBox: false,
     isShowProgressBox2: false,
