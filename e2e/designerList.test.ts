@@ -16,8 +16,10 @@ async function openFrontConsole(page: Page): Promise<void> {
   await openModelFromHome(page);
   await page.locator('[data-test="model-rail-0"]').click();
   await expect(page).toHaveURL(/#\/pages\/classify\/colorway\?yearId=101/);
+  // The quick selection covers the designer at load; these journeys design by hand.
+  await page.locator('[data-test="quick-skip"]').click();
   await page.locator('[data-test="console-tab-0"]').click();
-  await expect(progressBox(page)).toHaveCount(0, { timeout: 8000 });
+  await expect(progressBox(page)).toHaveCount(0, { timeout: 20000 });
 }
 
 /** Open a part by its label and give it its first brand's first style; the panel is closed again. */

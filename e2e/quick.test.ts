@@ -159,6 +159,14 @@ test('a scheme, an item changed in the dialog, and "确认" paints every console
   await page.locator('[data-test="console-tab-2"]').click();
   await expect(progressBox(page)).toHaveCount(0, { timeout: 20000 });
   await expect.poll(async () => (await layerSources(page)).length).toBeGreaterThan(0);
+
+  // The list preview holds the applied products, each with the remark of its colours.
+  await page.locator('[data-test="list-button"]').click();
+  const lines = page.locator('[data-test="order-panel"] [data-test="order-line"]');
+  await expect(lines.first()).toBeVisible();
+  expect(await lines.count()).toBeGreaterThan(3);
+  await expect(page.locator('[data-test="order-remark"]').first()).not.toBeEmpty();
+  await expect(page.locator('[data-test="order-total"]')).toContainText('￥');
 });
 
 test('"确认" over a designed console asks "是否确认覆盖" first', async ({ page, request }) => {
