@@ -4,8 +4,6 @@ const port = Number(process.env.PORT ?? 4173);
 const host = process.env.HOST ?? '127.0.0.1';
 // Only the browser tests turn on their switches under /__test/ (playwright.config.ts sets this).
 const testSwitches = process.env.TRIMORA_TEST_SWITCHES === '1';
-// A build of its own (another VITE_* setting) may be served from another folder.
-const dist = process.env.TRIMORA_DIST || undefined;
-startServer(port, host, { testSwitches, dist }).then(() => {
+startServer(port, host, { testSwitches }).then(() => {
   console.log(`Trimora sample server: open http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/ (a landscape window of about 1336 x 800)`);
 });
