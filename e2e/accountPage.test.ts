@@ -59,6 +59,15 @@ test('the rail\'s "我的" opens the older account page, and its wallet tile ope
   await shot(page, 'account-page-my-wallet');
 });
 
+test('a shop that never was a member reads no expiry date on the older page', async ({ page }) => {
+  await signedInPage(page, api, DEMO_PHONES.commonShop);
+  await page.goto(`${base}/#/pages/home/index`);
+  await page.locator('[data-test="tabbar"] [data-test="tab-3"]').click();
+  await expect(page.locator('[data-test="my-user-name"]')).toHaveText('新锐车品');
+  await expect(page.locator('[data-test="my-vip-card"]')).toBeVisible();
+  await expect(page.locator('[data-test="my-expire"]')).toHaveCount(0);
+});
+
 test('a visitor\'s "我的" is the older page\'s visitor grid', async ({ page }) => {
   await page.goto(`${base}/#/pages/home/index`);
   await page.locator('[data-test="tabbar"] [data-test="tab-3"]').click();
