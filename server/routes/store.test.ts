@@ -47,15 +47,13 @@ describe('price settings', () => {
     expect(accountById(101)!.currentConfigType).toBe(code ? 'NO' : 'CHANGED');
   });
 
-  it('staff settings reach every staff account of the shop; the factor may be 4, the coefficient has no limit of its own', async () => {
+  it('staff settings reach every staff account of the shop; the factor may be 4, a coefficient given at most 3', async () => {
     expect((await post('business/saveEmployeeAccountCoefficient', { staffCostFactor: 4, coefficient: 2, config: 'NO' }, main)).code).toBe(1);
     expect([accountById(102)!.config, accountById(102)!.coefficient, accountById(103)!.staffCostFactor]).toEqual(['NO', 2, 4]);
-    expect((await post('business/saveEmployeeAccountCoefficient', { staffCostFactor: 4.1, coefficient: 2, config: 'NO' }, main)).code).toBe(0);
-    expect((await post('business/saveEmployeeAccountCoefficient', { staffCostFactor: 2, coefficient: 3.5, config: 'NO' }, main)).code).toBe(1);
-    expect(accountById(102)!.coefficient).toBe(3.5);
-    for (const bad of [{ coefficient: -1 }, { coefficient: 'x' }, { config: 'HALF' }]) {
+    for (const bad of [{ staffCostFactor: 4.1 }, { coefficient: 3.5 }, { coefficient: -1 }, { coefficient: 'x' }, { config: 'HALF' }]) {
       expect((await post('business/saveEmployeeAccountCoefficient', { staffCostFactor: 2, coefficient: 1, config: 'NO', ...bad }, main)).code).toBe(0);
     }
+    expect(accountById(102)!.coefficient).toBe(2);
   });
 
   it('a shop whose staff mode and coefficient were never set saves the cost factor; the rest stays unset', async () => {

@@ -78,23 +78,16 @@ function savePriceFactor(ctx: Ctx, me: Account): Reply {
 
 const unset = (value: unknown) => value === undefined || value === null || value === '';
 
-/** A staff coefficient as sent: a number of at least 0; anything else is undefined. */
-function staffCoefficient(value: unknown): number | undefined {
-  if (typeof value !== 'number' && (typeof value !== 'string' || !/^\d+(\.\d+)?$/.test(value.trim()))) return undefined;
-  const n = big(value);
-  return n.gte(0) ? n.toNumber() : undefined;
-}
-
 function saveStaffCoefficient(ctx: Ctx, me: Account): Reply {
   const mode = field(ctx.body, 'config');
   const factor = within(field(ctx.body, 'staffCostFactor'), 4);
   const rawCoefficient = field(ctx.body, 'coefficient');
-  const coefficient = staffCoefficient(rawCoefficient);
+  const coefficient = within(rawCoefficient, 3);
   // A shop that never chose its staff mode and coefficient may still save the cost factor: what it has
   // not set stays unset (the staff then see prices as the platform gives them).
   if (!isMode(mode) && !unset(mode)) return refuse('请选择谈单模式');
   if (factor === undefined) return refuse('成本价系数须大于0且不超过4');
-  if (coefficient === undefined && !unset(rawCoefficient)) return refuse('员工浮动比例不正确');
+  if (coefficient === undefined && !unset(rawCoefficient)) return refuse('员工浮动比例须大于0且不超过3');
   // The staff settings live on the main account and on each staff account, which prices by its own copy.
   for (const a of [me, ...staffOf(me)]) {
     if (isMode(mode)) a.config = mode;
