@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
 import { generateListByApi, resetServer, shot, signedInPage } from './helpers';
 import { DEMO_PHONES } from '../server/data/accounts';
 import { SHOWCASE_PRODUCT_ID } from '../server/data/catalogue';
@@ -6,6 +7,7 @@ import { DEMO_SMS_CODE } from '../server/routes/auth';
 import { LATEST_RELEASE } from '../server/data/account';
 
 const REST = '/velto/api2/v1/';
+const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -92,6 +94,33 @@ test('"我的资料" changes the nickname, which the server keeps and the header
   await expect(page.locator('[data-test="account-name"]')).toHaveText('驰域·陈志远');
 });
 
+test('"我的资料": a new nickname, then a new avatar, keeps the nickname everywhere', async ({ page, request }) => {
+  const { token } = await signedInPage(page, request, DEMO_PHONES.main);
+  await openAccount(page);
+  await page.locator('[data-test="menu-myInfo"]').click();
+  await expect(page.locator('[data-test="info-name"]')).toHaveValue('驰域汽车内饰');
+  await page.locator('[data-test="info-nickname"]').fill('驰域·新名');
+  await page.locator('[data-test="info-save"]').click();
+  await expect(page.locator('[data-test="toast"]')).toHaveText('设置成功!');
+  // The header follows the save at once.
+  await expect(page.locator('[data-test="account-name"]')).toHaveText('驰域·新名');
+
+  const chooser = page.waitForEvent('filechooser');
+  const avatarSent = page.waitForResponse((r) => r.url().includes(`${REST}sys/user/updatePicture`));
+  await page.locator('[data-test="info-avatar"]').click();
+  await (await chooser).setFiles(fixture('store-front.png'));
+  await avatarSent;
+  await expect.poll(() => stored(page, 'user')).toMatchObject({ nickname: '驰域·新名', avatar: expect.stringMatching(/^\/uploads\//) });
+  await expect(page.locator('[data-test="account-name"]')).toHaveText('驰域·新名');
+  await shot(page, 'account-profile-renamed');
+  const me = (await (await request.get(`${REST}business/getUserInfo`, { headers: { authorization: token } })).json()) as { data: { nickname: string; avatar: string } };
+  expect(me.data).toMatchObject({ nickname: '驰域·新名', avatar: expect.stringMatching(/^\/uploads\//) });
+
+  // The home screen's title reads the stored account.
+  await page.locator('[data-test="account-page"] [data-test="tab-0"]').click();
+  await expect(page.locator('[data-test="home-nickname"]')).toHaveText('驰域·新名');
+});
+
 test('a new position is chosen in the picker and saved', async ({ page, request }) => {
   const { token } = await signedInPage(page, request, DEMO_PHONES.main);
   await openAccount(page);
@@ -115,13 +144,21 @@ test('the about panel finds the newer version and downloads its package', async 
   await openAccount(page);
   await page.locator('[data-test="menu-trmAbout"]').click();
   await expect(page.locator('[data-test="about-version"]')).toHaveText('当前版本：1.0.0');
+  // The app's own logo, the one the login page shows, not a placeholder.
+  const logo = page.locator('[data-test="about-logo"]');
+  // The login page's mark: its ring runs from #f5a36f to #e4572e.
+  expect(decodeURIComponent((await logo.getAttribute('src')) ?? '')).toContain('#f5a36f');
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await shot(page, 'account-about');
   await page.locator('[data-test="trmAbout"] button', { hasText: '版本更新' }).click();
   const modal = page.locator('[data-test="modal"]');
   await expect(modal).toContainText(`发现新版本${LATEST_RELEASE.versionCode}`);
   await expect(modal).toContainText(`${LATEST_RELEASE.remark},为了保障您的正常使用，请尽快升级至最新版本`);
+  const packageSent = page.waitForResponse((r) => r.url().endsWith(LATEST_RELEASE.appPath));
   const [download] = await Promise.all([page.waitForEvent('download'), page.locator('[data-test="modal-confirm"]').click()]);
   expect(download.suggestedFilename()).toBe('trimora-1.1.0.apk');
+  // With its length the download can report how far it is.
+  expect(Number((await packageSent).headers()['content-length'])).toBeGreaterThan(0);
   await expect(page.locator('[data-test="download-progress"]')).toHaveCount(0);
   expect(await stored(page, 'localFilePathKey')).toMatchObject({ version: '1.1.0', savedFilePath: expect.stringMatching(/^blob:/) });
 

@@ -247,3 +247,120 @@ test('the group and VR tabs: counts, totals and the code rule', async ({ page, r
   await expect(page.locator('[data-test="invite-code"]')).toHaveCount(0);
   await shot(page, 'vip-vr');
 });
+
+interface Placed { body: { walletDeduction: boolean; walletDeductionAmount: number; invitationCode: string }; payPrice: number }
+
+/** Tap "去支付": what the order sent and what the server priced it at, with the demo payment dialog's amount. */
+async function payNow(page: Page): Promise<Placed & { asked: string }> {
+  const order = page.waitForResponse((r) => r.url().includes(`${REST}membershiprecord/insertPayStatus`));
+  await page.locator('[data-test="vip-pay"]').click();
+  const res = await order;
+  const body = res.request().postDataJSON() as Placed['body'];
+  const payPrice = ((await res.json()) as { data: { payPrice: number } }).data.payPrice;
+  const modal = page.locator('[data-test="modal"]');
+  await expect(modal).toContainText('演示支付');
+  const asked = /￥([\d.]+)/.exec(await modal.innerText())?.[1] ?? '';
+  return { body, payPrice, asked };
+}
+
+/** The button's amount, the payment's and the order's are one value. */
+async function expectAgreement(page: Page, button: string): Promise<Placed> {
+  await expect(page.locator('[data-test="pay-price"]')).toHaveText(button);
+  const placed = await payNow(page);
+  expect(new Big(placed.asked).eq(button)).toBe(true);
+  expect(new Big(placed.payPrice).eq(button)).toBe(true);
+  return placed;
+}
+
+test('a purchase paid partly from the wallet, then a second plan: the button, the payment and the order agree', async ({ page, request }) => {
+  const { token } = await signedInPage(page, request, DEMO_PHONES.commonShop);
+  await openModel(page);
+  await page.locator('[data-test="model-rail-0"]').click();
+  await page.locator('[data-test="modal-confirm"]').click();
+  await expect(page.locator('[data-test="plan-card"]').first()).toHaveClass(/on/);
+  // A shop that never was a member reads no date of 1970.
+  await expect(page.locator('[data-test="vip-who"]')).toContainText('赵新');
+  await expect(page.locator('[data-test="vip-expire"]')).toHaveCount(0);
+  await page.locator('[data-test="invite-code"]').fill('TRIMORA');
+  await page.locator('[data-test="wallet"]').click();
+
+  // ¥240 less the wallet's 100.
+  const first = await expectAgreement(page, '140');
+  expect(first.body).toMatchObject({ walletDeduction: true, walletDeductionAmount: 100, invitationCode: 'TRIMORA' });
+  await page.locator('[data-test="modal-confirm"]').click();
+  await expect(page.locator('[data-test="toast"]')).toHaveText('订单更新成功!');
+
+  // The wallet is spent: its line is gone and the next plan asks its whole price.
+  await expect(page.locator('[data-test="wallet"]')).toHaveCount(0);
+  await page.locator('[data-test="plan-card"]').nth(1).click();
+  await expect(page.locator('[data-test="reduced-line"]')).toHaveText('￥30/月×3月= ￥90(立省￥27)');
+  await expect(page.locator('[data-test="toast"]')).toHaveCount(0);
+  await shot(page, 'vip-after-wallet');
+  const second = await expectAgreement(page, '90');
+  expect(second.body).toMatchObject({ walletDeduction: false, walletDeductionAmount: 0, invitationCode: 'TRIMORA' });
+  await page.locator('[data-test="modal-confirm"]').click();
+  await expect(page.locator('[data-test="toast"]')).toHaveText('订单更新成功!');
+  const purse = await rest<{ currentBalance: number }>(request, token, 'distributionCenter/myPurse');
+  expect(purse.currentBalance).toBe(0);
+});
+
+test('the standard price with a code typed pays the standard price', async ({ page, request }) => {
+  const { token } = await signedInPage(page, request, DEMO_PHONES.commonShop);
+  await openModel(page);
+  await page.locator('[data-test="model-rail-0"]').click();
+  await page.locator('[data-test="modal-confirm"]').click();
+  await page.locator('[data-test="invite-code"]').fill('TRIMORA');
+  await page.locator('[data-test="price-normal"]').click();
+  const placed = await expectAgreement(page, '360');
+  expect(placed.body).toMatchObject({ invitationCode: '', walletDeduction: false });
+  await page.locator('[data-test="modal-cancel"]').click();
+  await expect(page.locator('[data-test="modal"]')).toHaveCount(0);
+
+  // Cancelled: the wallet still holds its 100 and is offered again, not yet chosen.
+  await expect(page.locator('[data-test="wallet"]')).toContainText('100');
+  await expect(page.locator('[data-test="wallet"] .radio')).not.toHaveClass(/on/);
+  await page.locator('[data-test="wallet"]').click();
+  const withWallet = await expectAgreement(page, '260');
+  expect(withWallet.body).toMatchObject({ invitationCode: '', walletDeduction: true, walletDeductionAmount: 100 });
+  await page.locator('[data-test="modal-confirm"]').click();
+  await expect(page.locator('[data-test="toast"]')).toHaveText('订单更新成功!');
+  const me = await rest<{ userStatus: string }>(request, token, 'business/getUserInfo');
+  expect(me.userStatus).toBe('USING_VIP');
+});
+
+test('a super member without staff settings saves the cost factor', async ({ page, request }) => {
+  const { token } = await signedInPage(page, request, DEMO_PHONES.commonShop);
+  // The shop becomes a super member by a group purchase.
+  await openModel(page);
+  await page.locator('[data-test="model-rail-0"]').click();
+  await page.locator('[data-test="modal-confirm"]').click();
+  await page.locator('[data-test="vip-tab-group"]').click();
+  await page.locator('[data-test="invite-code"]').fill('TRIMORA');
+  await expectAgreement(page, '1000');
+  await page.locator('[data-test="modal-confirm"]').click();
+  await expect(page.locator('[data-test="toast"]')).toHaveText('订单更新成功!');
+  const before = await rest<{ userStatus: string; config: unknown; coefficient: unknown; staffCostFactor: unknown }>(request, token, 'business/getUserInfo');
+  expect(before).toMatchObject({ userStatus: 'USING_S_VIP', config: null, coefficient: null, staffCostFactor: null });
+
+  // Back to the home screen; "我的" refreshes the stored account; then the settings as a shop reaches them.
+  await page.locator('[data-test="vip-back"]').click();
+  await page.locator('[data-test="model-home"]').click();
+  await expect(page).toHaveURL(/#\/pages\/home\/index$/);
+  await page.locator('[data-test="tabbar"] [data-test="tab-3"]').click();
+  await expect(page.locator('[data-test="badge-svip"]')).toBeVisible();
+  await page.locator('[data-test="tabbar"] [data-test="tab-0"]').click();
+  await openSettings(page);
+  await page.locator('[data-test="setting-tab-1"]').click();
+  await expect(page.locator('[data-test="factor-mark"]')).toHaveCount(0);
+  await expect(page.locator('[data-test="toast"]')).toHaveCount(0);
+  await page.locator('[data-test="factor-row"]').click();
+  await page.locator('[data-test="factor-input"]').fill('2');
+  await settle(page);
+  await shot(page, 'setting-factor-unset');
+  await page.locator('[data-test="dialog-confirm"]').click();
+  await expect(page.locator('[data-test="setting-mask"]')).toHaveCount(0);
+  await expect(page.locator('[data-test="factor-mark"]')).toHaveText('×2倍');
+  await expect(page.locator('[data-test="toast"]')).toHaveCount(0);
+  const after = await rest<{ staffCostFactor: number; coefficient: unknown }>(request, token, 'business/getUserInfo');
+  expect(after).toMatchObject({ staffCostFactor: 2, coefficient: null });
+});

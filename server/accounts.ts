@@ -13,10 +13,11 @@ function fromAccounts(accountId: string): AccountSettings {
   if (!a) return {};
   const staff = a.branchType === 'STAFF';
   return {
-    configType: staff ? a.config : a.currentConfigType,
-    coefficient: staff ? a.coefficient : a.currentCoefficient,
+    // Staff settings never set count as none.
+    configType: (staff ? a.config : a.currentConfigType) ?? undefined,
+    coefficient: (staff ? a.coefficient : a.currentCoefficient) ?? undefined,
     staff,
-    staffCostFactor: a.staffCostFactor,
+    staffCostFactor: a.staffCostFactor ?? undefined,
     accountName: a.chargeName || a.nickname,
     mainAccountId: String(a.shopId),
   };

@@ -2,6 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { startServer } from './app';
 import { DEFAULT_AUTHORIZATION, resetState, state } from './state';
 import { DEMO_PHONES } from './data/accounts';
@@ -133,5 +136,26 @@ describe('uploads', () => {
     const served = await fetch(base(withSwitches) + stored.data);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
+describe('files', () => {
+  it('the update package is sent with its length, so that a download can show its progress', async () => {
+    const served = await fetch(`${base(withSwitches)}/samples/trimora-1.1.0.apk`);
+    const bytes = (await served.arrayBuffer()).byteLength;
+    expect(bytes).toBeGreaterThan(0);
+    expect(served.headers.get('content-length')).toBe(String(bytes));
+  });
+
+  it('the app is served from the folder the server was given', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'trimora-dist-'));
+    writeFileSync(join(dir, 'index.html'), '<p>second build</p>');
+    const other = await startServer(0, '127.0.0.1', { dist: dir });
+    try {
+      for (const path of ['/', '/pages/my/index']) expect(await (await fetch(base(other) + path)).text()).toBe('<p>second build</p>');
+    } finally {
+      other.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

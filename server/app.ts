@@ -63,6 +63,8 @@ export function parseJsonBody(raw: Buffer): { value: unknown } | { refused: Repl
 export interface ServerOptions {
   /** The browser tests' switches under /__test/ (faults, resets, the request log); off unless asked for. */
   testSwitches?: boolean;
+  /** The folder of the built app (default: dist/ beside server/), so that a second build can be served beside the first. */
+  dist?: string;
 }
 
 function send(res: ServerResponse, reply: Reply): void {
@@ -147,9 +149,11 @@ function serveFile(res: ServerResponse, root: string, rel: string, fallback?: st
     return;
   }
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
-  const cache = file.includes(`${DIST}/assets/`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-  res.writeHead(200, { 'content-type': type, 'cache-control': cache });
-  res.end(readFileSync(file));
+  const cache = file.startsWith(join(root, 'assets/')) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  const data = readFileSync(file);
+  // The length lets a download report its progress (the update package above all).
+  res.writeHead(200, { 'content-type': type, 'cache-control': cache, 'content-length': data.length });
+  res.end(data);
 }
 
 function sessionOf(authorization: string): Ctx['session'] {
@@ -244,7 +248,8 @@ async function handle(req: IncomingMessage, res: ServerResponse, options: Server
     }
     return;
   }
-  serveFile(res, DIST, path === '/' ? 'index.html' : path.slice(1), join(DIST, 'index.html'));
+  const dist = options.dist ? resolve(options.dist) : DIST;
+  serveFile(res, dist, path === '/' ? 'index.html' : path.slice(1), join(dist, 'index.html'));
 }
 
 export function startServer(port: number, host = '127.0.0.1', options: ServerOptions = {}): Promise<Server> {

@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_ICP_LOOKUP_URL?: string;
   readonly VITE_PAYMENT_PROVIDER?: string;
   readonly VITE_PAYMENT_SERVICE_BASE?: string;
+  readonly VITE_ACCOUNT_PAGE?: string;
 }
 
 interface ImportMeta {

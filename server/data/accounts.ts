@@ -22,9 +22,10 @@ export interface Account {
   paymentCode: string;
   currentConfigType: 'CHANGED' | 'NO';
   currentCoefficient: number;
-  config: 'CHANGED' | 'NO';
-  coefficient: number;
-  staffCostFactor: number;
+  /** The staff settings: null until the shop first saves them. */
+  config: 'CHANGED' | 'NO' | null;
+  coefficient: number | null;
+  staffCostFactor: number | null;
   showPhone: boolean;
   availableAccount: number;
 }
@@ -79,7 +80,8 @@ function seed(now: number): Account[] {
       id: 301, userId: 9301, shopId: 301, nickname: '新锐车品', avatar: pic('interior', 'avatar-301', '赵'),
       phone: DEMO_PHONES.commonShop, chargeName: '赵新', companyName: '新锐车品', business: { companyName: '新锐车品' },
       userStatus: 'COMMON', branchType: 'APP', expireTime: 0, paymentCode: '',
-      currentConfigType: 'CHANGED', currentCoefficient: 1.3, config: 'CHANGED', coefficient: 1, staffCostFactor: 1, showPhone: false,
+      // Never a super member: its staff settings were never set.
+      currentConfigType: 'CHANGED', currentCoefficient: 1.3, config: null, coefficient: null, staffCostFactor: null, showPhone: false,
       availableAccount: 0,
     },
   ];

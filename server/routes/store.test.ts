@@ -47,11 +47,22 @@ describe('price settings', () => {
     expect(accountById(101)!.currentConfigType).toBe(code ? 'NO' : 'CHANGED');
   });
 
-  it('staff settings reach every staff account of the shop; the factor may be 4, the coefficient at most 3', async () => {
+  it('staff settings reach every staff account of the shop; the factor may be 4, a coefficient given at most 3', async () => {
     expect((await post('business/saveEmployeeAccountCoefficient', { staffCostFactor: 4, coefficient: 2, config: 'NO' }, main)).code).toBe(1);
     expect([accountById(102)!.config, accountById(102)!.coefficient, accountById(103)!.staffCostFactor]).toEqual(['NO', 2, 4]);
-    expect((await post('business/saveEmployeeAccountCoefficient', { staffCostFactor: 4.1, coefficient: 2, config: 'NO' }, main)).code).toBe(0);
-    expect((await post('business/saveEmployeeAccountCoefficient', { staffCostFactor: 2, coefficient: 3.5, config: 'NO' }, main)).code).toBe(0);
+    for (const bad of [{ staffCostFactor: 4.1 }, { coefficient: 3.5 }, { coefficient: -1 }, { coefficient: 'x' }, { config: 'HALF' }]) {
+      expect((await post('business/saveEmployeeAccountCoefficient', { staffCostFactor: 2, coefficient: 1, config: 'NO', ...bad }, main)).code).toBe(0);
+    }
+    expect(accountById(102)!.coefficient).toBe(2);
+  });
+
+  it('a shop whose staff mode and coefficient were never set saves the cost factor; the rest stays unset', async () => {
+    // The shop without membership has never set them; as a super member it may keep staff.
+    Object.assign(accountById(301)!, { userStatus: 'USING_S_VIP', expireTime: Date.now() + 86400000 });
+    expect([accountById(301)!.config, accountById(301)!.coefficient, accountById(301)!.staffCostFactor]).toEqual([null, null, null]);
+    const reply = await post('business/saveEmployeeAccountCoefficient', { staffCostFactor: 2, coefficient: '', config: '' }, common);
+    expect(reply.code).toBe(1);
+    expect(reply.data).toMatchObject({ config: null, coefficient: null, staffCostFactor: 2 });
   });
 });
 

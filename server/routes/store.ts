@@ -76,17 +76,22 @@ function savePriceFactor(ctx: Ctx, me: Account): Reply {
   return ok(userInfo(me), { moreInfo: '设置成功' });
 }
 
+const unset = (value: unknown) => value === undefined || value === null || value === '';
+
 function saveStaffCoefficient(ctx: Ctx, me: Account): Reply {
   const mode = field(ctx.body, 'config');
   const factor = within(field(ctx.body, 'staffCostFactor'), 4);
-  const coefficient = within(field(ctx.body, 'coefficient'), 3);
-  if (!isMode(mode)) return refuse('请选择谈单模式');
+  const rawCoefficient = field(ctx.body, 'coefficient');
+  const coefficient = within(rawCoefficient, 3);
+  // A shop that never chose its staff mode and coefficient may still save the cost factor: what it has
+  // not set stays unset (the staff then see prices as the platform gives them).
+  if (!isMode(mode) && !unset(mode)) return refuse('请选择谈单模式');
   if (factor === undefined) return refuse('成本价系数须大于0且不超过4');
-  if (coefficient === undefined) return refuse('员工浮动比例须大于0且不超过3');
+  if (coefficient === undefined && !unset(rawCoefficient)) return refuse('员工浮动比例须大于0且不超过3');
   // The staff settings live on the main account and on each staff account, which prices by its own copy.
   for (const a of [me, ...staffOf(me)]) {
-    a.config = mode;
-    a.coefficient = coefficient;
+    if (isMode(mode)) a.config = mode;
+    if (coefficient !== undefined) a.coefficient = coefficient;
     a.staffCostFactor = factor;
   }
   return ok(userInfo(me), { moreInfo: '设置成功' });

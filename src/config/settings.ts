@@ -5,6 +5,11 @@ function text(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+/** The page behind the main rail's "我的": the account page, or the older account page for `my`. */
+export function accountPageOf(value: unknown): 'pages/newmy/index' | 'pages/my/index' {
+  return value === 'my' ? 'pages/my/index' : 'pages/newmy/index';
+}
+
 function noTrailingSlash(value: string): string {
   return value.replace(/\/+$/, '');
 }
@@ -49,4 +54,6 @@ export const settings = {
   companyLine: text(env.VITE_COMPANY_LINE, 'Copyright © 2019-2026 Trimora 版权所有'),
   /** The national web-site registration lookup that the footer opens. */
   icpLookupUrl: text(env.VITE_ICP_LOOKUP_URL, 'https://beian.miit.gov.cn/'),
+  /** What the main rail's "我的" opens: `newmy` (the default) the account page, `my` the older account page. */
+  accountPage: accountPageOf(env.VITE_ACCOUNT_PAGE),
 };

@@ -1,6 +1,7 @@
 // The main rail: the four main pages; a tap restarts the page stack at its page.
 import { reactive } from 'vue';
 import { platform } from '@/platform';
+import { settings } from '@/config/settings';
 import homeIcon from '@/static/tab-home.svg';
 import homeIconOn from '@/static/tab-home-on.svg';
 import carIcon from '@/static/tab-car.svg';
@@ -21,7 +22,8 @@ export const MAIN_TABS: TabItem[] = [
   { title: '首页', path: 'pages/home/index', icon: homeIcon, selectedIcon: homeIconOn },
   { title: '车型', path: 'pages/classify/index', icon: carIcon, selectedIcon: carIconOn },
   { title: '清单', path: 'pages/my/list/index', icon: listIcon, selectedIcon: listIconOn },
-  { title: '我的', path: 'pages/newmy/index', icon: myIcon, selectedIcon: myIconOn },
+  // A deployment may put the older account page here (VITE_ACCOUNT_PAGE).
+  { title: '我的', path: settings.accountPage, icon: myIcon, selectedIcon: myIconOn },
 ];
 
 export interface TabbarProps {

@@ -6,7 +6,7 @@ import { getUser, clickRememberAddNum } from '@/api/user';
 import { isRecord, strict } from '@/api/reply';
 import type { UserInfo } from '@/api/types';
 import { modeRecord, storedUser } from '@/common/session';
-import { toString } from '@/common/utils';
+import { toDate, toString } from '@/common/utils';
 import { settings } from '@/config/settings';
 
 export const USER_FAILED = '获取用户信息失败!';
@@ -20,9 +20,17 @@ export function maskMobile(phone: unknown): string {
   return /^\d{7}/.test(p) ? `${p.slice(0, 3)}****${p.slice(7)}` : p;
 }
 
-/** The date part of the account's expiry. */
+/** The date part of the account's expiry; none for an `expireTime` of 0 (no membership ever) or none at all. */
 export function expireOf(expireTime: unknown): string {
+  const at = toDate(expireTime)?.getTime();
+  if (at === undefined || at <= 0) return '';
   return toString(expireTime).split(/\s+/)[0];
+}
+
+/** The date a screen shows after "有效期至": the record's `expire`, or the date of its `expireTime` before a refresh added it. */
+export function expireText(user: Pick<UserInfo, 'expire' | 'expireTime'> | undefined): string {
+  if (!user || !expireOf(user.expireTime)) return '';
+  return typeof user.expire === 'string' && user.expire !== '' ? user.expire : expireOf(user.expireTime);
 }
 
 /** The server's record with the two fields the pages add. */

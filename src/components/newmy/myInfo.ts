@@ -14,7 +14,8 @@ export function deviceTypeOf(screenWidth: number): DeviceType {
   return screenWidth >= 1024 ? 'ipad' : 'phone';
 }
 
-export function createMyInfo(onUpdateImg: (url: string) => void) {
+/** `saved` tells the host that the stored account now carries what the panel saved. */
+export function createMyInfo(onUpdateImg: (url: string) => void, onSaved: () => void = () => undefined) {
   const profile = createStoreProfile();
   const deviceType = deviceTypeOf(platform().device.getSystemInfoSync().screenWidth);
   const markers = computed<MapMarker[]>(() => {
@@ -50,6 +51,10 @@ export function createMyInfo(onUpdateImg: (url: string) => void) {
     markers,
     chooseImage,
     mounted: profile.loadBranch,
-    submit: () => profile.submit(),
+    async submit(): Promise<boolean> {
+      const done = await profile.submit();
+      if (done) onSaved();
+      return done;
+    },
   };
 }

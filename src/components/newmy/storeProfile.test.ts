@@ -49,12 +49,16 @@ describe('positions', () => {
 
 describe('the panel', () => {
   async function placed() {
-    const panel = createMyInfo(onUpdate);
+    const panel = createMyInfo(onUpdate, onSaved);
     await panel.mounted();
     return panel;
   }
   const onUpdate = vi.fn();
-  beforeEach(() => onUpdate.mockReset());
+  const onSaved = vi.fn();
+  beforeEach(() => {
+    onUpdate.mockReset();
+    onSaved.mockReset();
+  });
 
   it('loads the branch into the fields and puts the marker at the position', async () => {
     const panel = await placed();
@@ -98,6 +102,8 @@ describe('the panel', () => {
     expect(fake.toasts.at(-1)).toMatchObject({ title: '设置成功!', icon: 'success', mask: true });
     expect(fake.store.get('user')).toEqual({ ...STORED, nickname: '驰域·陈志远' });
     expect(fake.loading.shown).toBe(false);
+    // The host reads the stored account again: its header shows the new name.
+    expect(onSaved).toHaveBeenCalledTimes(1);
   });
 
   it.each([['', ''], ['Trimora', 'Trimora']])('a nickname of %j is neither sent nor stored', async (nickname) => {
@@ -126,6 +132,7 @@ describe('the panel', () => {
     expect(await panel.submit()).toBe(false);
     expect(fake.toasts.map((t) => t.title)).toEqual([text]);
     expect(fake.store.get('user')).toEqual(STORED);
+    expect(onSaved).not.toHaveBeenCalled();
   });
 
   it('uploads a picked avatar at once with the token as a form field; the avatar changes once the account took it', async () => {

@@ -173,20 +173,47 @@ describe('saving the staff settings', () => {
     expect([page.state.factors, page.state.showDialog, page.factorMark()]).toEqual([2.5, 0, '×2.5倍']);
   });
 
+  // Only the factor is tested, whichever dialog was confirmed.
   it.each([
-    ['a factor of 4.1', '4.1', undefined],
-    ['an empty factor', '', undefined],
-    ['a staff coefficient above 3', '2', '3.5'],
-  ])('refuses %s without sending', async (_n, factor, rate) => {
+    ['a factor of 4.1', '4.1', 'CHANGED'],
+    ['a factor of 0', '0', 'CHANGED'],
+    ['an empty factor', '', 'CHANGED'],
+    ['an empty factor from "无零售价"', '', 'NO'],
+  ] as const)('refuses %s with "请填写正确浮动比例!" without sending', async (_n, factor, mode) => {
     serve();
     const page = opened();
     page.changeTab(1);
     page.openDialog();
     page.setFactorText(factor);
-    if (rate) page.setRate(rate);
-    expect(await page.saveAccount('CHANGED')).toBe(false);
+    expect(await page.saveAccount(mode)).toBe(false);
     expect(fake.toasts).toEqual([{ title: RATE_REFUSED, icon: 'none', duration: 1000 }]);
     expect(fake.requests).toHaveLength(0);
+    expect(page.state.showDialog).toBe(5);
+  });
+
+  it.each([
+    ['a staff coefficient above 3', { coefficient: 3.5 }, 3.5, 'CHANGED'],
+    ['a staff coefficient of 0', { coefficient: 0 }, 0, 'CHANGED'],
+    ['staff settings never set', { config: undefined, coefficient: undefined, staffCostFactor: undefined }, '', ''],
+  ] as const)('%s: the cost factor is saved, the coefficient sent unchanged', async (_n, change, coefficient, config) => {
+    serve();
+    const page = opened({ ...USER, ...change });
+    page.changeTab(1);
+    page.openDialog();
+    page.setFactorText('2');
+    expect(await page.saveMode(page.state.mode)).toBe(true);
+    expect(sent('saveEmployeeAccountCoefficient')).toEqual([{ staffCostFactor: 2, coefficient, config }]);
+    expect([page.state.factors, page.state.showDialog, page.factorMark()]).toEqual([2, 0, '×2倍']);
+  });
+
+  it('the coefficient dialog on the staff tab checks the factor, not the coefficient typed', async () => {
+    serve();
+    const page = opened();
+    page.changeTab(1);
+    page.changeMode({ id: 'CHANGED' });
+    page.setRate('5');
+    expect(await page.saveMode('CHANGED')).toBe(true);
+    expect(sent('saveEmployeeAccountCoefficient')).toEqual([{ staffCostFactor: 1.5, coefficient: 5, config: 'CHANGED' }]);
   });
 
   it('a factor of 4 is accepted although the placeholder says 0-3', async () => {

@@ -13,7 +13,7 @@ import { createStaffActions, staffDefaults } from '@/components/setting/staff';
 
 export const TITLE = '设置谈单模式';
 export const RATE_REFUSED = '请填写正确浮动比例!';
-/** The shop's own and its staff's coefficient; the cost factor may go up to 4. */
+/** The shop's own coefficient; the cost factor may go up to 4. */
 export const MAX_RATE = 3;
 export const MAX_FACTOR = 4;
 
@@ -97,14 +97,15 @@ export default function createSettingPage() {
   }
 
   async function saveAccount(mode: PriceMode | ''): Promise<boolean> {
-    // The staff coefficient is held to the same range as the shop's own.
-    if (!inRange(state.factor, MAX_FACTOR) || !inRange(state.rate, MAX_RATE)) {
+    // Only the factor is checked: the staff coefficient has no limit of its own, and one never set stays so.
+    if (!inRange(state.factor, MAX_FACTOR)) {
       refuse();
       return false;
     }
     const { ui, storage } = platform();
     ui.showLoading('加载中...', true);
-    const reply = await saveCoefficient({ staffCostFactor: asNumber(state.factor), coefficient: asNumber(state.rate), config: mode });
+    const coefficient = state.rate === '' ? '' : asNumber(state.rate);
+    const reply = await saveCoefficient({ staffCostFactor: asNumber(state.factor), coefficient, config: mode });
     ui.hideLoading();
     const saved = direct<UserInfo>(reply);
     if (!saved) {

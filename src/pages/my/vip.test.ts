@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import Big from 'big.js';
 import type { HttpOutcome, HttpRequest, PaymentOutcome } from '@/platform';
 import { failure, installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
 import { checkRandomReplies } from '@/test/randomReplies';
@@ -72,6 +73,14 @@ describe('plans and amounts', () => {
     expect(s.tips).toHaveLength(5);
     expect([s.price, s.payPrice, s.showWallet, s.memberMark, s.mobile, s.expire]).toEqual(['240', '240', true, 'SVIP', '138****0001', '2026-01-02']);
     expect(fake.loading.shown).toBe(false);
+  });
+
+  it('a shop that never was a member reads no date', async () => {
+    serve();
+    fake.store.set('user', { chargeName: '赵新', phone: '13600000001', userStatus: 'COMMON', expireTime: 0 });
+    const page = createVipPage();
+    await page.onShow();
+    expect([page.state.expire, page.state.memberMark]).toEqual(['', '']);
   });
 
   it.each([
@@ -239,12 +248,12 @@ describe('paying', () => {
 
   it('the loading mask stays up from the order until the payment service opens', async () => {
     serve();
-    let shownAtPayment: boolean | undefined;
-    fake.paymentAnswer = () => { shownAtPayment = fake.loading.shown; return { status: 'cancel' }; };
+    let atPayment: [boolean, number] | undefined;
     const page = await opened();
     const count = fake.loading.count;
+    fake.paymentAnswer = () => { atPayment = [fake.loading.shown, fake.loading.count - count]; return { status: 'cancel' }; };
     await page.submit();
-    expect([fake.loading.count - count, shownAtPayment]).toEqual([1, false]);
+    expect(atPayment).toEqual([false, 1]);
   });
 
   it('a second tap on "去支付" while one runs does nothing', async () => {
@@ -258,6 +267,126 @@ describe('paying', () => {
     finish({ status: 'cancel' });
     await first;
     expect(hits('order')).toHaveLength(1);
+  });
+});
+
+/** The server's pricing: the invitation price only with a code, the wallet taken up to the total. */
+function pricingServer(start: { balance: number }) {
+  const wallet = { balance: new Big(start.balance) };
+  let order: { id: number; payPrice: Big; deduction: Big } | undefined;
+  const plans = [...OFFERS.memberPay, ...OFFERS.accountPay, ...OFFERS.productPay];
+  fake.handler = (req: HttpRequest) => {
+    const url = req.url;
+    if (url.includes(PATHS.plans)) return reply({ code: 1, data: OFFERS });
+    if (url.includes(PATHS.purse)) return reply({ code: 1, data: { currentBalance: wallet.balance.toNumber() } });
+    if (url.includes(PATHS.code)) return reply({ code: 1, data: 'CY2024' });
+    if (url.includes(PATHS.order)) {
+      const body = req.body as { memberId: number; quantity: number; walletDeduction: boolean; invitationCode: string };
+      const plan = plans.find((p) => p.id === body.memberId)!;
+      const unit = new Big(plan.price).minus(body.invitationCode ? new Big((plan as { invitationReduction?: number }).invitationReduction ?? 0) : 0);
+      const total = unit.times(plan.validPeriod).times((plan as { quantity?: number }).quantity ?? 1).times(body.quantity);
+      const deduction = body.walletDeduction ? (wallet.balance.gt(total) ? total : wallet.balance) : new Big(0);
+      order = { id: 7000 + hits('order').length, payPrice: total.minus(deduction), deduction };
+      return reply({ code: 1, data: { id: order.id, openId: 'o', payPrice: order.payPrice.toNumber(), vipOrder: `V${order.id}`, memberName: plan.name } });
+    }
+    if (url.includes(PATHS.pay)) return reply({ code: 1, data: { payOrder: PAY_ORDER } });
+    if (url.includes(PATHS.report)) {
+      wallet.balance = wallet.balance.minus(order!.deduction);
+      return reply({ code: 1, data: true });
+    }
+    return reply({ code: 1, data: null });
+  };
+}
+
+/** What was asked: the order's priced amount, the payment's amount (none when the order was free), the deduction sent. */
+function lastPurchase() {
+  const body = hits('order').at(-1)?.body as { walletDeductionAmount: number; invitationCode: string; walletDeduction: boolean };
+  const pay = hits('pay').at(-1);
+  return { body, paid: pay ? new URL(pay.url, 'http://x').searchParams.get('price') : null };
+}
+
+describe('money shown, paid and sent agree', () => {
+  // code typed × price chosen × wallet: the button, then what the order and the payment carry.
+  it.each([
+    ['TRIMORA', 'invitation', false, '240', '240', 'TRIMORA', 0],
+    ['TRIMORA', 'invitation', true, '140', '140', 'TRIMORA', 100],
+    ['TRIMORA', 'standard', false, '360', '360', '', 0],
+    ['TRIMORA', 'standard', true, '260', '260', '', 100],
+    ['', 'standard', false, '360', '360', '', 0],
+    ['', 'standard', true, '260', '260', '', 100],
+  ] as const)('code "%s", %s price, wallet %s: ¥%s on the button, ¥%s paid', async (code, price, wallet, button, paid, sentCode, deduction) => {
+    pricingServer({ balance: 100 });
+    fake.paymentAnswer = () => ({ status: 'success' });
+    const page = await opened();
+    page.setInviteCode(code);
+    page.changePrice(price === 'standard');
+    if (wallet) page.changeRadio();
+    expect(page.state.payPrice).toBe(button);
+    await page.submit();
+    const { body, paid: asked } = lastPurchase();
+    expect(asked).toBe(paid);
+    expect(body).toMatchObject({ invitationCode: sentCode, walletDeduction: wallet, walletDeductionAmount: deduction });
+    expect(fake.toasts.at(-1)).toEqual({ title: '订单更新成功!', icon: 'success' });
+  });
+
+  it.each([false, true])('no code with the invitation price (wallet %s) is refused before anything is sent', async (wallet) => {
+    pricingServer({ balance: 100 });
+    const page = await opened();
+    page.setInviteCode('');
+    if (wallet) page.changeRadio();
+    await page.submit();
+    expect(toasts()).toEqual(['请填写邀请码!']);
+    expect(hits('order')).toHaveLength(0);
+  });
+
+  it('after a purchase paid partly from the wallet, the next plan is priced with what the wallet now holds', async () => {
+    pricingServer({ balance: 100 });
+    fake.paymentAnswer = () => ({ status: 'success' });
+    const page = await opened();
+    page.changeRadio();
+    await page.submit();
+    expect(lastPurchase().paid).toBe('140');
+    // The wallet is spent: no wallet line, no deduction, the whole price on the button and in the payment.
+    expect([page.state.showWallet, page.state.isDiscount]).toEqual([false, false]);
+    expect(hits('plans')).toHaveLength(2);
+    page.changeVip(1);
+    expect(page.state.payPrice).toBe('0.6');
+    await page.submit();
+    expect(lastPurchase()).toMatchObject({ paid: '0.6', body: { walletDeduction: false, walletDeductionAmount: 0 } });
+  });
+
+  it.each([
+    ['a free order', { balance: 300 }, () => ({ status: 'success' }) as PaymentOutcome, '60'],
+    ['a cancelled payment', { balance: 100 }, () => ({ status: 'cancel' }) as PaymentOutcome, '100'],
+  ])('after %s the wallet is read again and the deduction starts off', async (_n, start, answer, left) => {
+    pricingServer(start);
+    fake.paymentAnswer = answer;
+    const page = await opened();
+    page.changeRadio();
+    await page.submit();
+    expect(hits('purse')).toHaveLength(2);
+    expect([page.state.discount?.currentBalance, page.state.isDiscount]).toEqual([Number(left), false]);
+    page.changeRadio();
+    page.changeVip(1);
+    expect(page.state.payPrice).toBe('0');
+    await page.submit();
+    expect(lastPurchase().body).toMatchObject({ walletDeduction: true, walletDeductionAmount: 0.6 });
+    expect(hits('pay')).toHaveLength(start.balance === 300 ? 0 : 1);
+  });
+
+  it('a wallet that cannot be read again after a purchase offers no deduction', async () => {
+    pricingServer({ balance: 100 });
+    fake.paymentAnswer = () => ({ status: 'cancel' });
+    const page = await opened();
+    page.changeRadio();
+    const handler = fake.handler;
+    fake.handler = (req) => (req.url.includes(PATHS.purse) ? failure('request:fail timeout') : handler(req));
+    await page.submit();
+    expect([page.state.showWallet, page.state.isDiscount, page.state.payPrice]).toEqual([false, false, '240']);
+    page.changeRadio();
+    expect(page.state.payPrice).toBe('240');
+    await page.submit();
+    expect(lastPurchase()).toMatchObject({ paid: '240', body: { walletDeduction: false, walletDeductionAmount: 0 } });
   });
 });
 

@@ -9,7 +9,8 @@ import { direct, failureText, isOk, isRecord, strict } from '@/api/reply';
 import type { MemberOffers, MemberPlan, MembershipRecord, PayOrder, Purse, UserInfo } from '@/api/types';
 import { membershipRecord, once, payOrderOf, payParams, requestPayment } from '@/common/payment';
 import { storedUser } from '@/common/session';
-import { maskPhone, money, toString } from '@/common/utils';
+import { maskPhone, money } from '@/common/utils';
+import { expireText } from '@/components/newmy/account';
 
 export const TITLE = 'VIP会员';
 export type PlanType = 'vip' | 'group' | 'vr';
@@ -98,12 +99,20 @@ export default function createVipPage() {
     },
     get payPrice(): string {
       const price = money(this.price);
-      if (!this.isDiscount) return price.toString();
+      if (!this.deducting) return price.toString();
       return price.lte(this.balance) ? '0' : price.minus(this.balance).toString();
     },
     /** The wallet line shows once the wallet is known and holds something. */
     get showWallet(): boolean {
       return this.discount !== null && !this.balance.eq(0);
+    },
+    /** The wallet is taken only while its line shows: the button, the payment and the order agree on it. */
+    get deducting(): boolean {
+      return this.isDiscount && this.showWallet;
+    },
+    /** The code goes with the order only for the invitation price, so the order is priced as the button shows. */
+    get invitationCode(): string {
+      return this.isNormal ? '' : this.inviteCode;
     },
     get memberMark(): 'SVIP' | 'VIP' | '' {
       const status = this.user.userStatus;
@@ -113,8 +122,7 @@ export default function createVipPage() {
       return typeof this.user.mobile === 'string' ? this.user.mobile : maskPhone(this.user.phone ?? '');
     },
     get expire(): string {
-      if (typeof this.user.expire === 'string') return this.user.expire;
-      return this.user.expireTime ? toString(this.user.expireTime).split(' ')[0] : '';
+      return expireText(this.user);
     },
   });
 
@@ -176,19 +184,38 @@ export default function createVipPage() {
     ui.hideLoading();
     const wallet = strict<Purse>(purse, '获取VIP信息失败!', { field: 'error' });
     state.discount = wallet && isRecord(wallet.data) ? (wallet.data as Purse) : null;
+    if (!state.showWallet) state.isDiscount = false;
+  }
+
+  /**
+   * After an order was made the wallet may hold less: plans and wallet are asked again, and until the
+   * wallet is known no deduction is offered, so the next button never counts an old balance.
+   */
+  async function reload(): Promise<void> {
+    state.discount = null;
+    state.isDiscount = false;
+    await getInfo();
   }
 
   async function updateOrder(): Promise<void> {
     const { ui } = platform();
     const reply = await reportOrder({ mainOrderId: state.order.id ?? '', paymentTime: Date.now(), paidFee: state.order.payPrice as number });
     ui.hideLoading();
-    if (strict(reply, '更新失败!', { field: 'error' })) ui.toast({ title: '订单更新成功!', icon: 'success' });
+    const done = isOk(reply);
+    await reload();
+    // The report's outcome is told last, once the page shows what the wallet now holds.
+    if (done) ui.toast({ title: '订单更新成功!', icon: 'success' });
+    else ui.toast({ title: failureText(reply, '更新失败!', 'error'), icon: 'none' });
   }
 
   async function goPay(payOrder: PayOrder): Promise<void> {
     const outcome = await requestPayment(payOrder);
+    if (outcome.status === 'success') {
+      await updateOrder();
+      return;
+    }
     // A failed or cancelled payment leaves the order unpaid; the shop knows, nothing is shown.
-    if (outcome.status === 'success') await updateOrder();
+    await reload();
   }
 
   const submit = once(async (): Promise<void> => {
@@ -203,9 +230,9 @@ export default function createVipPage() {
       memberId: plan.id ?? '',
       optionType: plan.optionType,
       quantity: state.numIs,
-      walletDeduction: state.isDiscount,
-      walletDeductionAmount: state.isDiscount ? price.minus(money(state.payPrice)).toNumber() : 0,
-      invitationCode: state.inviteCode,
+      walletDeduction: state.deducting,
+      walletDeductionAmount: state.deducting ? price.minus(money(state.payPrice)).toNumber() : 0,
+      invitationCode: state.invitationCode,
     };
     ui.showLoading('加载中...', true);
     const placed = await submitVip(body);
@@ -224,6 +251,8 @@ export default function createVipPage() {
     const payOrder = payOrderOf(direct(params)?.data);
     ui.hideLoading();
     if (!payOrder) {
+      // The order stands unpaid; what the page offers next is read again.
+      await reload();
       refused(params, '获取支付信息失败!');
       return;
     }

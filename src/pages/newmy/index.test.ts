@@ -187,6 +187,24 @@ describe('menu taps and the phone check', () => {
     expect(p.state.user?.avatar).toBe('/uploads/a.png');
     expect(fake.store.get('user')).toMatchObject({ avatar: '/uploads/a.png', nickname: '驰域·陈师傅' });
   });
+
+  it('a nickname saved by "我的资料" shows at once and a later avatar keeps it', async () => {
+    const p = await signedInPage();
+    // The panel's save stores the account with its new nickname.
+    fake.store.set('user', { ...(fake.store.get('user') as object), nickname: '驰域·新名' });
+    p.profileSaved();
+    expect(p.state.user?.nickname).toBe('驰域·新名');
+    p.updateImg('/uploads/b.png');
+    expect(fake.store.get('user')).toMatchObject({ avatar: '/uploads/b.png', nickname: '驰域·新名' });
+  });
+
+  it('an avatar write starts from the stored record, not the page\'s older copy', async () => {
+    const p = await signedInPage();
+    fake.store.set('user', { ...(fake.store.get('user') as object), nickname: '驰域·新名', showPhone: false });
+    p.updateImg('/uploads/c.png');
+    expect(fake.store.get('user')).toMatchObject({ avatar: '/uploads/c.png', nickname: '驰域·新名', showPhone: false });
+    expect(p.state.user?.nickname).toBe('驰域·新名');
+  });
 });
 
 describe('logout', () => {

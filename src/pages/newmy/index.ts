@@ -172,12 +172,19 @@ export default function createAccountPage() {
     avatarTap(): void {
       if (state.signedIn) state.currentIndex = 1;
     },
-    /** The store profile uploaded a new avatar. */
+    /**
+     * The store profile uploaded a new avatar. The write starts from the record stored now: the page's
+     * copy may be older than a save the panel made meanwhile.
+     */
     updateImg(url: string): void {
       if (typeof url !== 'string' || !url) return;
-      const user: UserInfo = { ...(state.user ?? storedUser() ?? {}), avatar: url };
+      const user: UserInfo = { ...(storedUser() ?? state.user ?? {}), avatar: url };
       state.user = user;
       platform().storage.set('user', user);
+    },
+    /** The store profile saved: the header shows what is stored now. */
+    profileSaved(): void {
+      state.user = storedUser() ?? state.user;
     },
     setPanel(handle: PanelHandle | null): void {
       panelRef = handle;
