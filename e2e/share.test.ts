@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { openModelFromHome, resetServer, setFaults, shot, signedInPage } from './helpers';
 import { DEMO_PHONES } from '../server/data/accounts';
-import { FIRST_CASE_ID, SHOWCASE_PRODUCT_ID } from '../server/data/catalogue';
+import { FIRST_CASE_ID, SHOWCASE_PRODUCT_ID, productByCarId } from '../server/data/catalogue';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -184,13 +184,16 @@ test('"发给好友" hands the share sheet an address carrying the product\'s id
   });
   const { user } = await signedInPage(page, request, DEMO_PHONES.main);
   await page.goto(`/#/pages/goods/detail?id=${SHOWCASE_PRODUCT_ID}`);
-  const name = (await detail(page).locator('[data-test="product-name"]').innerText()).trim();
+  const name = productByCarId.get(SHOWCASE_PRODUCT_ID)!.productName;
+  await expect(detail(page).locator('[data-test="product-name"]')).toHaveText(name);
   await detail(page).locator('[data-test="detail-share"]').click();
+  const sharedSoFar = () => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
   await page.locator('[data-test="share-friend"]').click();
+  await expect.poll(async () => (await sharedSoFar()).length).toBe(1);
   await page.locator('[data-test="share-switch"]').click();
   await page.locator('[data-test="share-friend"]').click();
-  const shared = await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
-  expect(shared).toHaveLength(2);
+  await expect.poll(async () => (await sharedSoFar()).length).toBe(2);
+  const shared = await sharedSoFar();
   const start = `https://trimora.example/pages/store/goodsDetails?shareType=activity&id=${SHOWCASE_PRODUCT_ID}&accountId=${user.id}`;
   expect(shared[0]).toMatchObject({ title: name });
   expect(shared[0].url).toMatch(new RegExp(`^${start.replace(/[?.]/g, '\\$&')}&shareShow=1&timestamp=\\d+&shareOne=1&advertisingCase=false$`));
