@@ -26,9 +26,16 @@ test('typing a series name filters the grid', async ({ page }) => {
   await expect(page.locator('[data-test="series-name"]')).toHaveText(['凌云']);
   await shot(page, 'classify-filtered');
 
+  // A text no car answers says so, instead of an empty page.
+  await page.locator('[data-test="search-input"]').fill('无此车系zz');
+  await expect(page.locator('[data-test="chooser-empty"]')).toHaveText('没有找到相关车型，换个关键词试试');
+  await expect(page.locator('[data-test="brand"]')).toHaveCount(0);
+  await shot(page, 'classify-no-result');
+
   // An emptied box shows every brand again.
   await page.locator('[data-test="search-input"]').fill('');
   await expect(page.locator('[data-test="brand"]')).toHaveCount(5);
+  await expect(page.locator('[data-test="chooser-empty"]')).toHaveCount(0);
 });
 
 test('a slow reply to an earlier text never replaces the later result', async ({ page, request }) => {

@@ -23,6 +23,11 @@ async function openProducts(page: Page): Promise<void> {
 
 const detail = (page: Page) => page.locator('[data-test="goods-detail"]:visible');
 
+/** Whether the specification picker's dim is what a tap at each point meets. */
+function dimAt(page: Page, points: Array<[number, number]>): Promise<boolean[]> {
+  return page.evaluate((pts) => pts.map(([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-test') === 'sku-dim'), points);
+}
+
 test('a member opens a product from the model page, browses it, plays a video and comes back', async ({ page, request }) => {
   await signedInPage(page, request, DEMO_PHONES.main);
   await openProducts(page);
@@ -54,6 +59,10 @@ test('a member opens a product from the model page, browses it, plays a video an
   await view.locator('[data-test="banner-slide"]').first().click();
   const viewer = page.locator('[data-test="picture-viewer"]');
   await expect(viewer.locator('[data-test="viewer-count"]')).toHaveText('1 / 5');
+  // The counter stands under the picture, never over a caption at its foot.
+  const counter = (await viewer.locator('[data-test="viewer-count"]').boundingBox())!;
+  const shown = (await viewer.locator('[data-test="viewer-picture"]').boundingBox())!;
+  expect(counter.y).toBeGreaterThanOrEqual(shown.y + shown.height);
   await viewer.locator('[data-test="viewer-prev"]').click();
   await expect(viewer.locator('[data-test="viewer-count"]')).toHaveText('5 / 5');
   const box = (await viewer.locator('[data-test="viewer-picture"]').boundingBox())!;
@@ -66,9 +75,10 @@ test('a member opens a product from the model page, browses it, plays a video an
   await viewer.locator('[data-test="viewer-picture"]').click();
   await expect(viewer).toHaveCount(0);
 
-  // The specification block opens the picker over the right column.
+  // The specification block opens the picker; its dim covers the whole screen, the top bar and the album too.
   await view.locator('[data-test="spec-block"]').click();
   await expect(page.locator('[data-test="sku"]')).toBeVisible();
+  expect(await dimAt(page, [[10, 10], [300, 300], [500, 790], [700, 40]])).toEqual([true, true, true, true]);
   await page.waitForTimeout(400);
   await shot(page, 'detail-picker');
   await page.locator('[data-test="sku-handle"]').click();

@@ -40,6 +40,14 @@ test('a product term lists products; a card opens the product', async ({ page, r
   await expect(page.locator('[data-test="goods-card"]')).toHaveCount(12);
   await shot(page, 'search-results');
 
+  // The picker's dim leaves nothing of the page undimmed: top bar and rail are under it too.
+  await page.locator('[data-test="goods-cart"]').first().click();
+  await expect(page.locator('[data-test="sku"]')).toBeVisible();
+  expect(await page.evaluate(() => [[20, 20], [40, 300], [600, 40], [600, 400]]
+    .map(([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-test') === 'sku-dim'))).toEqual([true, true, true, true]);
+  await page.locator('[data-test="sku-dim"]').click({ position: { x: 20, y: 20 } });
+  await expect(page.locator('[data-test="sku"]')).toHaveCount(0);
+
   // A further page arrives at the bottom.
   await page.locator('.page-frame').last().evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(page.locator('[data-test="goods-card"]')).toHaveCount(24);

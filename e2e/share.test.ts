@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer, shot, signedInPage } from './helpers';
+import { openModelFromHome, resetServer, setFaults, shot, signedInPage } from './helpers';
 import { DEMO_PHONES } from '../server/data/accounts';
-import { FIRST_CASE_ID, SHOWCASE_PRODUCT_ID } from '../server/data/catalogue';
+import { FIRST_CASE_ID, SHOWCASE_PRODUCT_ID, productByCarId } from '../server/data/catalogue';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -87,4 +87,116 @@ test('a case poster is drawn a second after it opens, with the shop\'s name, log
   const downloading = page.waitForEvent('download');
   await page.locator('[data-test="poster-save"]').click();
   expect(pngSize(readFileSync((await (await downloading).path())!)).width).toBe(Math.round(398 * 800 / 750));
+});
+
+/** Share of the picture's area (in poster units) that is neither white nor the avatar's placeholder grey. */
+async function inkIn(page: Page, png: Buffer, box: { x: number; y: number; w: number; h: number }): Promise<number> {
+  return page.evaluate(async ({ b64, box }) => {
+    const blob = await (await fetch(`data:image/png;base64,${b64}`)).blob();
+    const bitmap = await createImageBitmap(blob);
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const u = bitmap.width / 398;
+    const data = ctx.getImageData(Math.round(box.x * u), Math.round(box.y * u), Math.round(box.w * u), Math.round(box.h * u)).data;
+    let ink = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
+      const white = r > 245 && g > 245 && b > 245;
+      const placeholder = Math.abs(r - 0xee) < 6 && Math.abs(g - 0xf0) < 6 && Math.abs(b - 0xf4) < 6;
+      if (!white && !placeholder) ink += 1;
+    }
+    return ink / (data.length / 4);
+  }, { b64: png.toString('base64'), box });
+}
+
+test('a case poster whose logo and avatar come from a second origin is saved whole as a PNG', async ({ page, request }) => {
+  const { secondOrigin } = (await (await request.post('/__test/switches', { data: { secondOrigin: true } })).json()) as { secondOrigin: string };
+  expect(secondOrigin).not.toBe(test.info().project.use.baseURL);
+  await signedInPage(page, request, DEMO_PHONES.main);
+  const fromSecond: string[] = [];
+  page.on('request', (r) => { if (r.url().startsWith(`${secondOrigin}/`)) fromSecond.push(new URL(r.url()).pathname); });
+
+  // As a shop goes: the home screen's car, its cases tab, the first case.
+  await openModelFromHome(page);
+  await page.locator('.page-frame:visible [data-test="case-card"]').first().click();
+  await expect(page).toHaveURL(/#\/pages\/classify\/case\?id=/);
+  await expect(page.locator('.page-frame:visible [data-test="case-title"]')).not.toBeEmpty();
+  await page.locator('.page-frame:visible [data-test="case-share"]').click();
+  await page.locator('[data-test="share-poster"]').click();
+  // One card and one close icon: the share box waits out of sight beneath the poster.
+  await expect(page.locator('[data-test="share-box"]')).toBeHidden();
+  await expect(page.locator('[data-test="poster"]')).toHaveAttribute('data-state', 'drawn');
+  await expect(page.locator('[data-test="loading"]')).toHaveCount(0);
+  expect(fromSecond.some((p) => p.startsWith('/media/logo/'))).toBe(true);
+  expect(fromSecond.some((p) => p.startsWith('/media/interior/avatar-101'))).toBe(true);
+  await shot(page, 'share-case-poster-second-origin');
+
+  const downloading = page.waitForEvent('download');
+  await page.locator('[data-test="poster-save"]').click();
+  const saved = readFileSync((await (await downloading).path())!);
+  writeFileSync('screens/share-case-poster-saved.png', saved);
+  await expect(page.locator('[data-test="toast"]')).toHaveText('保存成功!');
+  expect(pngSize(saved).width).toBe(Math.round(398 * 800 / 750));
+  // The logo's area carries the logo, the avatar's circle the avatar.
+  expect(await inkIn(page, saved, { x: 292, y: 146, w: 96, h: 28 })).toBeGreaterThan(0.3);
+  expect(await inkIn(page, saved, { x: 34, y: 46, w: 40, h: 40 })).toBeGreaterThan(0.5);
+  await expect(page.locator('[data-test="share-box"]')).toBeVisible();
+});
+
+test('"保存" during the case poster\'s pause saves nothing; after a refused branch it says why and saves nothing', async ({ page, request }) => {
+  await signedInPage(page, request, DEMO_PHONES.main);
+  let downloads = 0;
+  page.on('download', () => { downloads += 1; });
+  await page.goto(`/#/pages/classify/case?id=${FIRST_CASE_ID}`);
+  await expect(page.locator('.page-frame:visible [data-test="case-title"]')).not.toBeEmpty();
+  await page.locator('.page-frame:visible [data-test="case-share"]').click();
+  await page.locator('[data-test="share-poster"]').click();
+  // The tap comes at once, inside the second's pause, whatever the button looks like.
+  await page.locator('[data-test="poster-save"]').click({ force: true });
+  await expect(page.locator('[data-test="poster"]')).toHaveAttribute('data-state', 'waiting');
+  await expect(page.locator('[data-test="poster-save"]')).toHaveAttribute('aria-busy', 'true');
+  await expect(page.locator('[data-test="poster"]')).toHaveAttribute('data-state', 'drawn');
+  await expect(page.locator('[data-test="poster-save"]')).toHaveAttribute('aria-busy', 'false');
+  expect(downloads).toBe(0);
+  await expect(page.locator('[data-test="toast"]')).toHaveCount(0);
+  await page.locator('[data-test="poster-close"]').click();
+
+  await setFaults(request, [{ path: 'branch/getBranchByAccountId', kind: 'refuse', moreInfo: '门店信息暂不可用' }]);
+  await page.locator('[data-test="share-poster"]').click();
+  await expect(page.locator('[data-test="poster"]')).toHaveAttribute('data-state', 'failed');
+  await expect(page.locator('[data-test="toast"]')).toHaveText('门店信息暂不可用');
+  await expect(page.locator('[data-test="toast"]')).toHaveCount(0, { timeout: 4000 });
+  await page.locator('[data-test="poster-save"]').click();
+  await expect(page.locator('[data-test="toast"]')).toHaveText('门店信息暂不可用');
+  await page.waitForTimeout(300);
+  expect(downloads).toBe(0);
+  await expect(page.locator('[data-test="poster"]')).toBeVisible();
+});
+
+test('"发给好友" hands the share sheet an address carrying the product\'s id and the shop\'s account', async ({ page, request }) => {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    (window as unknown as { shared: ShareData[] }).shared = shared;
+    Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => { shared.push(data); } });
+  });
+  const { user } = await signedInPage(page, request, DEMO_PHONES.main);
+  await page.goto(`/#/pages/goods/detail?id=${SHOWCASE_PRODUCT_ID}`);
+  const name = productByCarId.get(SHOWCASE_PRODUCT_ID)!.productName;
+  await expect(detail(page).locator('[data-test="product-name"]')).toHaveText(name);
+  await detail(page).locator('[data-test="detail-share"]').click();
+  const sharedSoFar = () => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+  await page.locator('[data-test="share-friend"]').click();
+  await expect.poll(async () => (await sharedSoFar()).length).toBe(1);
+  await page.locator('[data-test="share-switch"]').click();
+  await page.locator('[data-test="share-friend"]').click();
+  await expect.poll(async () => (await sharedSoFar()).length).toBe(2);
+  const shared = await sharedSoFar();
+  const start = `https://trimora.example/pages/store/goodsDetails?shareType=activity&id=${SHOWCASE_PRODUCT_ID}&accountId=${user.id}`;
+  expect(shared[0]).toMatchObject({ title: name });
+  expect(shared[0].url).toMatch(new RegExp(`^${start.replace(/[?.]/g, '\\$&')}&shareShow=1&timestamp=\\d+&shareOne=1&advertisingCase=false$`));
+  // "展示我的门店信息" turned off changes what leaves the app.
+  expect(shared[1].url).toContain(`${start}&shareShow=0&`);
 });

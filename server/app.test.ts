@@ -124,6 +124,28 @@ describe('the test switches and the request log', () => {
   });
 });
 
+describe('pictures on a second origin', () => {
+  it('once switched on, replies name their pictures on another port that allows every origin; reset moves them back', async () => {
+    const token = await signIn();
+    const switched = (await send('POST', '/__test/switches', { secondOrigin: true })).body as unknown as { secondOrigin: string };
+    expect(switched.secondOrigin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(switched.secondOrigin).not.toBe(base(withSwitches));
+    const logo = ((await send('GET', `${R}business/getQRCode`, undefined, token)).body?.data as { logoUrl: string }).logoUrl;
+    expect(logo.startsWith(`${switched.secondOrigin}/media/logo/`)).toBe(true);
+    const detail = (await send('GET', `${R}publish/pmsSingleProduct/${SHOWCASE_PRODUCT_ID}`, undefined, token)).body?.data as { albumPics: string };
+    expect(detail.albumPics.split(',').every((a) => a.startsWith(`${switched.secondOrigin}/media/`))).toBe(true);
+    const served = await fetch(logo);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('access-control-allow-origin')).toBe('*');
+    expect(served.headers.get('content-type')).toBe('image/svg+xml');
+    // The second origin serves pictures only.
+    expect((await fetch(`${switched.secondOrigin}/velto/api2/v1/business/getQRCode`)).status).toBe(404);
+    await send('POST', '/__test/reset');
+    const again = ((await send('GET', `${R}business/getQRCode`, undefined, await signIn())).body?.data as { logoUrl: string }).logoUrl;
+    expect(again.startsWith('/media/logo/')).toBe(true);
+  });
+});
+
 describe('uploads', () => {
   it('come back with their type and nosniff', async () => {
     const boundary = 'b0undary';

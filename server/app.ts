@@ -11,6 +11,7 @@ import { registerRoutes } from './routes';
 import { DOCUMENTS, documentReply } from './documents';
 import { PAY_SERVICE } from './routes/payment';
 import { DESIGNER_MEDIA, designerPicture } from './designerPictures';
+import { onSecondOrigin, switchSecondOrigin } from './secondOrigin';
 
 const REST = '/velto/api2/v1/';
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -111,7 +112,24 @@ async function applyFault(f: Fault, res: ServerResponse): Promise<boolean> {
   }
 }
 
-async function control(path: string, body: unknown): Promise<Reply> {
+/** One of our own pictures (`/media/<kind>/<name>.svg`); false when the path names none. */
+function servePicture(path: string, query: URLSearchParams, res: ServerResponse): boolean {
+  const media = /^\/media\/([a-z]+)\/([^/]+)\.svg$/.exec(path);
+  if (!media) return false;
+  let name = media[2];
+  try {
+    name = decodeURIComponent(name);
+  } catch {
+    // keep it as it came
+  }
+  const svg = picture(media[1], name, query.get('label') ?? '');
+  // Pictures may be drawn on a canvas of another origin: they carry CORS.
+  res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600', 'access-control-allow-origin': '*' });
+  res.end(svg);
+  return true;
+}
+
+async function control(path: string, body: unknown, host: string): Promise<Reply> {
   if (body !== undefined && (typeof body !== 'object' || body === null || Array.isArray(body))) return badRequest('请求内容不正确');
   const b = (body ?? {}) as Record<string, unknown>;
   if (path === '/__test/reset') {
@@ -123,8 +141,10 @@ async function control(path: string, body: unknown): Promise<Reply> {
     return { body: { ok: true } };
   }
   if (path === '/__test/switches') {
-    state.switches = { ...state.switches, ...(b as Partial<typeof state.switches>) };
-    return { body: { ok: true, switches: state.switches } };
+    const { secondOrigin, ...rest } = b;
+    const pictureOrigin = secondOrigin === undefined ? undefined : await switchSecondOrigin(secondOrigin === true, host, servePicture);
+    state.switches = { ...state.switches, ...(rest as Partial<typeof state.switches>) };
+    return { body: { ok: true, switches: state.switches, ...(pictureOrigin === undefined ? {} : { secondOrigin: pictureOrigin }) } };
   }
   if (path === '/__test/log') return { body: state.log };
   return { status: 404, body: { ok: false } };
@@ -176,7 +196,8 @@ async function handle(req: IncomingMessage, res: ServerResponse, options: Server
       return;
     }
     const parsed = parseJsonBody(raw);
-    send(res, 'refused' in parsed ? parsed.refused : await control(path, parsed.value));
+    const host = req.socket.localAddress?.replace(/^::ffff:/, '') || '127.0.0.1';
+    send(res, 'refused' in parsed ? parsed.refused : await control(path, parsed.value, host.includes(':') ? `[${host}]` : host));
     return;
   }
   if (path === '/oss/api/v1/ali/upload/register' && method === 'POST') {
@@ -197,20 +218,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, options: Server
     send(res, designerPicture(path));
     return;
   }
-  const media = /^\/media\/([a-z]+)\/([^/]+)\.svg$/.exec(path);
-  if (media) {
-    let name = media[2];
-    try {
-      name = decodeURIComponent(name);
-    } catch {
-      // keep it as it came
-    }
-    const svg = picture(media[1], name, url.searchParams.get('label') ?? '');
-    // Pictures may be drawn on a canvas of another origin: they carry CORS.
-    res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600', 'access-control-allow-origin': '*' });
-    res.end(svg);
-    return;
-  }
+  if (servePicture(path, url.searchParams, res)) return;
   if (path.startsWith('/samples/')) {
     serveFile(res, SAMPLES, path.slice('/samples/'.length));
     return;
@@ -241,7 +249,8 @@ async function handle(req: IncomingMessage, res: ServerResponse, options: Server
     }
     const ctx: Ctx = { req, res, method, path, params: found.params, query: url.searchParams, body: parsed.value, rawBody: raw, headers: req.headers, session };
     try {
-      send(res, await found.handler(ctx));
+      const reply = await found.handler(ctx);
+      send(res, reply.body === undefined ? reply : { ...reply, body: onSecondOrigin(reply.body) });
     } catch (err) {
       console.error(err);
       send(res, { status: 500, body: { code: -1, moreInfo: '服务器异常', data: null } });

@@ -3,7 +3,7 @@ import { installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
 import { checkRandomReplies } from '@/test/randomReplies';
 import type { UserInfo } from '@/api/types';
 import {
-  caseCardPath, casePoster, createShare, posterCode, productCardPath, productPoster, shareTimestamp, wrapLines,
+  cardWebAddress, caseCardPath, casePoster, createShare, posterCode, productCardPath, productPoster, shareTimestamp, wrapLines,
   type PosterData, type PosterStep, type ShareHost, type StyledMeasure,
 } from './share';
 
@@ -126,6 +126,34 @@ describe('sending the card', () => {
     expect(sent).not.toHaveBeenCalled();
   });
 
+  it('the card leaves with the web fallback address followed by its path and query, the values encoded', async () => {
+    fake.chatApp.isInstalled = async () => true;
+    const cards: Array<{ webUrl?: string; path: string }> = [];
+    fake.chatApp.shareCard = async (card) => { cards.push(card); return true; };
+    const share = createShare(host({ id: () => '5&x=1', kind: 'case', isCustom: () => true }), statics);
+    share.toggleShareShow();
+    await share.sendCard();
+    expect(cards).toHaveLength(1);
+    expect(cards[0].path).toMatch(/^\/pages\/home\/case\?shareType=activity&id=5&x=1&accountId=101&shareShow=0&/);
+    expect(cards[0].webUrl).toMatch(/^https:\/\/trimora\.example\/pages\/home\/case\?shareType=activity&id=5%26x%3D1&accountId=101&shareShow=0&timestamp=\d+&shareOne=1&case=1&advertisingCase=false$/);
+  });
+
+  it.each([
+    ['https://share.example/', 'https://share.example/pages/store/goodsDetails?shareType=activity&id=5'],
+    ['https://share.example/web//', 'https://share.example/web/pages/store/goodsDetails?shareType=activity&id=5'],
+  ])('the web address of %s', (base, expected) => {
+    expect(cardWebAddress(base, { start: '/pages/store/goodsDetails?shareType=activity', pairs: [['id', 5]] })).toBe(expected);
+  });
+
+  it('a share the shop closed is not sent again', async () => {
+    fake.chatApp.isInstalled = async () => true;
+    const sent = vi.fn(async () => 'share:fail cancel');
+    fake.chatApp.shareCard = sent;
+    await createShare(host(), statics).sendCard();
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(fake.calls.some((c) => c.startsWith('removeSavedFile'))).toBe(false);
+  });
+
   it('a failed first sending is retried with the downloaded picture, which is removed afterwards', async () => {
     fake.chatApp.isInstalled = async () => true;
     const cards: string[] = [];
@@ -171,18 +199,61 @@ describe('the poster', () => {
     expect(drawn).toHaveLength(0);
   });
 
-  it('the case poster waits a second, draws the logo, and uses the default avatar for a shop without one', async () => {
+  it('the case poster waits a second, then draws every picture from its downloaded file, the logo too; a shop without an avatar gets the default one', async () => {
     vi.useFakeTimers();
     const share = createShare(host({ kind: 'case', user: () => ({ id: 101 }) as UserInfo, hasProducts: () => true }), statics);
     const drawn = attach(share);
     const opening = share.openPoster();
     await vi.advanceTimersByTimeAsync(999);
     expect(fake.requests).toHaveLength(0);
+    expect(share.state.posterState).toBe('waiting');
     await vi.advanceTimersByTimeAsync(1);
     await opening;
-    const avatar = drawn[0].find((s) => s.op === 'avatar');
-    expect(avatar).toMatchObject({ picture: 'blob:/samples/avatar-default.svg' });
-    expect(drawn[0].some((s) => s.op === 'image' && s.picture === '/logo.svg')).toBe(true);
+    const pictures = drawn[0].flatMap((s) => (s.op === 'image' || s.op === 'avatar' ? [s.picture] : []));
+    expect(pictures.filter((p) => !Object.values(statics).includes(p)).sort())
+      .toEqual(['blob:/logo.svg', 'blob:/media/code/k.svg', 'blob:/media/p/1.svg', 'blob:/samples/avatar-default.svg']);
+    expect(drawn[0].find((s) => s.op === 'image' && s.x === 292)).toMatchObject({ picture: 'blob:/logo.svg', w: 96, h: 28 });
+    // Once drawn, the downloaded files are given back.
+    await vi.waitFor(() => expect(fake.calls).toContain('removeSavedFile blob:/logo.svg'));
+  });
+
+  it('asks at once what needs no other reply; the logo and the code pictures follow their replies', async () => {
+    const asked: string[] = [];
+    const answers: Array<() => void> = [];
+    const served = fake.handler;
+    fake.handler = (req) => new Promise((done) => {
+      asked.push(req.url.split('/v1/')[1]);
+      answers.push(() => done(served(req)));
+    });
+    const downloads: string[] = [];
+    fake.downloadHandler = (url) => {
+      downloads.push(url);
+      return { statusCode: 200, tempFilePath: `blob:${url}`, errMsg: 'downloadFile:ok' };
+    };
+    const share = createShare(host({ kind: 'case' }), statics);
+    const drawn = attach(share);
+    const drawing = share.drawPoster();
+    await vi.waitFor(() => expect(asked).toHaveLength(3));
+    expect(asked.map((a) => a.split('?')[0]).sort()).toEqual(['branch/getBranchByAccountId', 'business/getQRCode', 'distributionCenter/invite/friends']);
+    expect(downloads.sort()).toEqual(['/media/p/1.svg', '/media/x/avatar.svg']);
+    for (const answer of answers) answer();
+    await drawing;
+    expect(downloads).toEqual(expect.arrayContaining(['/logo.svg', '/media/code/k.svg']));
+    expect(drawn).toHaveLength(1);
+    expect(share.state.posterState).toBe('drawn');
+  });
+
+  it('a picture that cannot be had is left out, and the poster can still be saved', async () => {
+    fake.downloadHandler = (url) => (url === '/logo.svg' || url === '/media/x/avatar.svg'
+      ? { statusCode: 404, tempFilePath: '', errMsg: 'downloadFile:fail status 404' }
+      : { statusCode: 200, tempFilePath: `blob:${url}`, errMsg: 'downloadFile:ok' });
+    const share = createShare(host({ kind: 'case' }), statics);
+    const drawn = attach(share);
+    await share.drawPoster();
+    expect(drawn[0].some((s) => s.op === 'image' && s.x === 292)).toBe(false);
+    expect(drawn[0].find((s) => s.op === 'avatar')).toMatchObject({ picture: '' });
+    await share.savePoster();
+    expect(fake.toasts.at(-1)?.title).toBe('保存成功!');
   });
 
   it('closed during the case pause, nothing is drawn and no mask stays up', async () => {
@@ -203,10 +274,55 @@ describe('the poster', () => {
     expect(share.state.showPoster).toBe(false);
     const other = createShare(host(), statics);
     other.attachPoster({ measure: tens, draw: async () => undefined, export: async () => ({ error: '图片生成失败，请重试' }) });
-    other.state.showPoster = true;
+    await other.openPoster();
     await other.savePoster();
     expect(fake.toasts.at(-1)?.title).toBe('图片生成失败，请重试');
     expect(other.state.showPoster).toBe(true);
+  });
+
+  it('"保存" saves nothing during the case pause or while the drawing runs', async () => {
+    vi.useFakeTimers();
+    let answerBranch: () => void = () => undefined;
+    const served = fake.handler;
+    fake.handler = (req) => (req.url.includes('getBranchByAccountId')
+      ? new Promise((done) => { answerBranch = () => done(served(req)); })
+      : served(req));
+    const exported = vi.fn(async () => 'blob:poster');
+    const share = createShare(host({ kind: 'case' }), statics);
+    share.attachPoster({ measure: tens, draw: async () => undefined, export: exported });
+    const opening = share.openPoster();
+    await share.savePoster();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(share.state.posterState).toBe('drawing');
+    await share.savePoster();
+    expect(exported).not.toHaveBeenCalled();
+    expect(fake.calls.some((c) => c.startsWith('saveImageToAlbum'))).toBe(false);
+    expect(fake.toasts).toEqual([]);
+    answerBranch();
+    await opening;
+    await share.savePoster();
+    expect(exported).toHaveBeenCalledTimes(1);
+    expect(fake.toasts.at(-1)?.title).toBe('保存成功!');
+  });
+
+  it.each([
+    ['a refused branch', 'getBranchByAccountId', '门店已停用', undefined],
+    ['a refused logo', 'business/getQRCode', '', '获取个人信息失败!'],
+    ['a canvas that cannot draw', '', '', '图片生成失败，请重试'],
+  ])('after %s, "保存" shows why and saves nothing', async (_n, path, moreInfo, shown) => {
+    const served = fake.handler;
+    fake.handler = (req) => (path && req.url.includes(path) ? reply({ code: 0, moreInfo }) : served(req));
+    const exported = vi.fn(async () => 'blob:poster');
+    const share = createShare(host({ kind: 'case' }), statics);
+    share.attachPoster({ measure: tens, draw: async () => { if (!path) throw new Error('no context'); }, export: exported });
+    await share.drawPoster();
+    expect(share.state.posterState).toBe('failed');
+    expect(fake.loading.shown).toBe(false);
+    await share.savePoster();
+    expect(fake.toasts.map((t) => t.title)).toEqual([shown ?? moreInfo, shown ?? moreInfo]);
+    expect(exported).not.toHaveBeenCalled();
+    expect(fake.calls.some((c) => c.startsWith('saveImageToAlbum'))).toBe(false);
+    expect(share.state.showPoster).toBe(false);
   });
 
   it('"保存图片" is hidden when opened from the popup advertisement', () => {

@@ -89,7 +89,20 @@ describe('loading', () => {
     const page = await loaded();
     expect(page.state.categoryList).toEqual([]);
     expect(page.state.list).toEqual([]);
+    expect(page.state.noResult).toBe(false);
     expect(toasts()).toEqual([]);
+  });
+
+  it('a typed text that finds no car says so; a text that finds one, or clearing it, takes that back', async () => {
+    const page = await loaded();
+    fake.handler = (req) => reply({ code: 1, data: queryOf(req).name === 'zz' ? [] : brands });
+    page.confirm('zz');
+    await vi.advanceTimersByTimeAsync(FILTER_PAUSE);
+    expect(page.state.noResult).toBe(true);
+    page.confirm('');
+    await vi.advanceTimersByTimeAsync(FILTER_PAUSE);
+    expect(page.state.noResult).toBe(false);
+    expect(page.state.list).toHaveLength(2);
   });
 });
 

@@ -31,6 +31,8 @@ export default function createClassifyPage() {
     list: [] as ChooserSeries[],
     name: '',
     searchConfig: { placeholder: SEARCH_PLACEHOLDER },
+    /** A typed filter found no car: the page says so instead of standing empty. */
+    noResult: false,
   });
   const idle = createIdleScreensaver();
   let interval: ReturnType<typeof setTimeout> | undefined;
@@ -48,6 +50,7 @@ export default function createClassifyPage() {
     if (!res) return;
     const brands = Array.isArray(res.data) ? res.data.filter(isRecord) : [];
     state.categoryList = brands;
+    state.noResult = brands.length === 0 && state.name !== '';
     const wanted = state.brandId === '' ? -1 : brands.findIndex((b) => b.id !== undefined && b.id !== null && String(b.id) === state.brandId);
     state.categoryIndex = Math.max(0, wanted);
     state.list = seriesOf(brands[state.categoryIndex]);
@@ -55,6 +58,7 @@ export default function createClassifyPage() {
 
   function init(): Promise<void> {
     state.list = [];
+    state.noResult = false;
     return getCategoryList();
   }
 

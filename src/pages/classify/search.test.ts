@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOutcome, HttpRequest } from '@/platform';
 import { installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
 import { checkRandomReplies } from '@/test/randomReplies';
-import createSearchPage, { HISTORY_KEY, SEARCH_PAUSE, labelled, readHistory, withTerm } from './search';
+import createSearchPage, { HISTORY_KEY, SEARCH_PAUSE, labelled, memberBadge, readHistory, withTerm } from './search';
 
 let fake: FakePlatform;
 const opened: Array<ReturnType<typeof createSearchPage>> = [];
@@ -169,6 +169,18 @@ describe('jumps', () => {
     await vi.advanceTimersByTimeAsync(SEARCH_PAUSE);
     expect(lastNav()).toMatchObject({ kind: 'replace' });
     expect(lastNav()?.url).toContain('searchList?name=SERIES');
+  });
+
+  it.each([
+    [{ superMember: true, isMember: true }, 'SVIP'],
+    [{ superMember: '1' }, 'SVIP'],
+    [{ superMember: 'false', isMember: 'false' }, ''],
+    [{ superMember: 0, isMember: 'true' }, 'VIP'],
+    [{ isMember: 'no' }, ''],
+    [{}, ''],
+  ])('the badge of %j is %j, by the rule the case jump uses', (flags, badge) => {
+    expect(memberBadge(flags)).toBe(badge);
+    expect(labelled([suggestion('CASE', flags)])[0].badge).toBe(badge);
   });
 
   it('a provider button does nothing', async () => {

@@ -21,8 +21,10 @@ export interface HistoryEntry {
 export type JumpLabel = '品牌直达' | '车型直达' | '产品直达' | '案例直达';
 export type JumpLook = 'grey' | 'blue' | 'gold';
 
-/** A suggestion as shown: the server's record with its kind's button. */
-export type ShownSuggestion = SearchSuggestion & { label?: JumpLabel; look?: JumpLook };
+export type MemberBadge = 'SVIP' | 'VIP' | '';
+
+/** A suggestion as shown: the server's record with its kind's button and its badge. */
+export type ShownSuggestion = SearchSuggestion & { label?: JumpLabel; look?: JumpLook; badge?: MemberBadge };
 
 const JUMPS: Record<string, { label: JumpLabel; look: JumpLook }> = {
   BRAND: { label: '品牌直达', look: 'grey' },
@@ -33,6 +35,12 @@ const JUMPS: Record<string, { label: JumpLabel; look: JumpLook }> = {
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const isSet = (value: unknown): boolean => value === true || value === 'true' || value === 1 || value === '1';
+
+/** The row's badge, by the same rule as its jump: a flag counts only as true, "true", 1 or "1". */
+export function memberBadge(s: SearchSuggestion): MemberBadge {
+  if (isSet(s.superMember)) return 'SVIP';
+  return isSet(s.isMember) ? 'VIP' : '';
+}
 
 /** The stored history: only entries with a text title survive a bad record. */
 export function readHistory(stored: unknown): HistoryEntry[] {
@@ -49,7 +57,8 @@ export function labelled(rows: unknown[]): ShownSuggestion[] {
   return rows.filter(isRecord).map((row) => {
     const s = row as SearchSuggestion;
     const jump = JUMPS[text(s.type)];
-    return jump ? { ...s, label: jump.label, look: jump.look } : { ...s };
+    const badge = memberBadge(s);
+    return jump ? { ...s, label: jump.label, look: jump.look, badge } : { ...s, badge };
   });
 }
 
