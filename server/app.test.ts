@@ -135,3 +135,16 @@ describe('uploads', () => {
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });
+
+describe('the user agreement page', () => {
+  it('answers on the app\'s own origin with the app\'s own agreement text, with no switches too', async () => {
+    const { userList } = await import('../src/pages/about/documents');
+    const res = await fetch(`${base(plain)}/protocol/userProtocol.htm`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await res.text();
+    expect(html).toContain('《用户协议和法律协议》');
+    for (const entry of userList) if (typeof entry === 'string') expect(html).toContain(entry.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;'));
+    expect(html).not.toMatch(/<script/i);
+  });
+});

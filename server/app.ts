@@ -9,6 +9,7 @@ import { picture } from './pictures';
 import { storeUpload, uploads } from './upload';
 import { registerRoutes } from './routes';
 import { DOCUMENTS, documentReply } from './documents';
+import { USER_AGREEMENT, userAgreementPage } from './agreement';
 import { PAY_SERVICE } from './routes/payment';
 import { DESIGNER_MEDIA, designerPicture } from './designerPictures';
 
@@ -205,6 +206,10 @@ async function handle(req: IncomingMessage, res: ServerResponse, options: Server
     // Pictures may be drawn on a canvas of another origin: they carry CORS.
     res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600', 'access-control-allow-origin': '*' });
     res.end(svg);
+    return;
+  }
+  if (path === USER_AGREEMENT && (method === 'GET' || method === 'HEAD')) {
+    send(res, { raw: { type: 'text/html; charset=utf-8', data: userAgreementPage() }, headers: { 'x-content-type-options': 'nosniff' } });
     return;
   }
   if (path.startsWith('/samples/')) {
