@@ -177,6 +177,8 @@ async function handle(req: IncomingMessage, res: ServerResponse, options: Server
     return;
   }
   if (path === '/oss/api/v1/ali/upload/register' && method === 'POST') {
+    const fault = takeFault(path, true);
+    if (fault && (await applyFault(fault, res))) return;
     send(res, { body: storeUpload(raw, req.headers['content-type'] ?? '') });
     return;
   }

@@ -86,7 +86,7 @@ function seedOwnCases(): OwnCase[] {
     .filter((l): l is CaseLine => l !== undefined);
   const custom = (id: number, name: string, spec: string, price: number, n: number): CaseLine => ({
     productType: 'custom', productId: id, productName: name, specId: id * 10 + 1, specificationName: spec,
-    sellingPrice: price, productNum: n, masterPic: pic('product', `custom-${id}`, name), fourId: '',
+    sellingPrice: price, productNum: n, masterPic: pic('product', `floor-custom-${id}`), fourId: '',
   });
   const base = {
     shopId: DEMO_SHOP, accountId: DEMO_SHOP, status: true,
