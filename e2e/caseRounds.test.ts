@@ -191,3 +191,29 @@ test('an upload answered with HTTP 500 says so in Chinese, in the case editor an
   await expect(toast(page)).toHaveText('上传失败（服务器错误）');
   await shot(page, 'register-upload-500');
 });
+
+test('the custom product form\'s picture box reads "添加图片*" on one line, with its upload icon, at every tablet size', async ({ page, request }) => {
+  await signedInPage(page, request, DEMO_PHONES.main);
+  await page.goto('/#/pages/home/index');
+  await page.locator('[data-test="tabbar"] [data-test="tab-3"]').click();
+  await page.locator('[data-test="menu-myCustom"]').click();
+  // The phone check: the four hidden digits of the shop's phone.
+  await page.locator('[data-test="phone-check-input"]').fill(DEMO_PHONES.main.slice(3, 7));
+  await page.locator('[data-test="phone-check-confirm"]').click();
+  await page.locator('[data-test="my-custom"] [data-test="custom-add"]').click();
+  await expect(page).toHaveURL(/#\/pages\/my\/custom\/edit$/);
+  const box = page.locator('[data-test="form-picture"] [data-test="upload-add"]');
+  for (const [width, height] of [[1024, 768], [1336, 800], [1920, 1200]]) {
+    await page.setViewportSize({ width, height });
+    await expect(box.locator('.verify')).toHaveText('添加图片*');
+    const label = await box.locator('.verify').evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const line = parseFloat(getComputedStyle(el).lineHeight);
+      const boxRect = el.parentElement!.getBoundingClientRect();
+      return { lines: Math.round(r.height / line), inside: r.left >= boxRect.left && r.right <= boxRect.right };
+    });
+    expect(label).toEqual({ lines: 1, inside: true });
+    await expect(box.locator('svg.icon')).toBeVisible();
+    await shot(page, `custom-form-picture-box-${width}`);
+  }
+});
