@@ -141,11 +141,22 @@ test('a shop\'s own case edited, published and edited again shows its descriptio
   await expect(content).toHaveValue('本店施工：全车真皮包覆，历时 4 天。车主选了焦糖棕配象牙白缝线，门板同步翻新。');
   const typed = '焦糖棕真皮 <全包围> & 象牙白缝线\n门板、中控同步翻新';
   await content.fill(typed);
-  expect((await publishAndReturn(page)).content).toBe(typed);
+  const saved = page.waitForRequest((r) => r.url().includes(`${REST}myCase/uploadBusinessCase`));
+  await shown(page, 'case-editor').locator('[data-test="case-publish"]').click();
+  expect(((await saved).postDataJSON() as Record<string, unknown>).content).toBe(typed);
+  await expect(toast(page)).toHaveText('保存成功!');
 
-  await editFirstOwnCase(page);
+  // Back on the case page, edited again from there, and again from the panel: as typed.
+  await expect(page).toHaveURL(/#\/pages\/classify\/case\?/, { timeout: 3000 });
+  await shown(page, 'case-edit').click();
+  await expect(page).toHaveURL(/#\/pages\/my\/case\/edit$/);
   await expect(content).toHaveValue(typed);
   await shot(page, 'case-rounds-typed-description');
+  await page.goBack();
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pages\/newmy\/index$/);
+  await editFirstOwnCase(page);
+  await expect(content).toHaveValue(typed);
 });
 
 test('an upload answered with HTTP 500 says so in Chinese, in the case editor and in registration', async ({ page, request }) => {
