@@ -228,3 +228,16 @@ test('the custom product form\'s picture box reads "添加图片*" on one line, 
     await shot(page, `custom-form-picture-box-${width}`);
   }
 });
+
+test('the authorisation page\'s agreement link shows the app\'s own agreement, served where it points by default', async ({ page }) => {
+  // No control of the app opens the page: it is reached by its route.
+  await page.goto('/#/pages/login/auth');
+  await page.locator('[data-test="auth-agreement"]').click();
+  await expect(page).toHaveURL(/#\/pages\/about\/webview$/);
+  const origin = new URL(page.url()).origin;
+  await expect(page.locator('[data-test="webview-frame"]')).toHaveAttribute('src', `${origin}/protocol/userProtocol.htm`);
+  const agreement = page.frameLocator('[data-test="webview-frame"]');
+  await expect(agreement.locator('h1')).toHaveText('《用户协议和法律协议》');
+  await expect(agreement.getByText('一、协议的生效与变更')).toBeVisible();
+  await shot(page, 'auth-agreement');
+});
