@@ -80,10 +80,10 @@ test('a shop with coefficient 1.2 edits and publishes its own case twice; its pr
   expect(linePrices(bodies[0])[0]).toEqual(['customProduct', [[70011, 880]]]);
   // Lines of one product gather under its first line: compare them by specification.
   type Line = { specId: number; sellingPrice: number; productNum: number };
-  const bySpec = (parts: { systemProduct: Array<{ productVOS: Line[] }>; customProduct: Line[]; generalProduct: Line[] }) =>
+  const bySpecification = (parts: { systemProduct: Array<{ productVOS: Line[] }>; customProduct: Line[]; generalProduct: Line[] }) =>
     [...parts.systemProduct.flatMap((g) => g.productVOS), ...parts.customProduct, ...parts.generalProduct]
       .map((l) => [l.specId, l.sellingPrice, l.productNum]).sort((a, b) => a[0] - b[0]);
-  expect(bySpec(await stored())).toEqual(bySpec(before));
+  expect(bySpecification(await stored())).toEqual(bySpecification(before));
 });
 
 test('a custom product confirmed with two specifications and confirmed again in matching keeps both', async ({ page, request }) => {
