@@ -181,3 +181,36 @@ describe('files', () => {
     }
   });
 });
+
+describe('faults of the upload service', () => {
+  const upload = () => {
+    const boundary = 'b0undary';
+    const body = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      Buffer.from('png'),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    return fetch(`${base(withSwitches)}/oss/api/v1/ali/upload/register`, { method: 'POST', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, body });
+  };
+
+  it('are named by the service\'s own path; a fault of every REST path leaves uploads alone', async () => {
+    await send('POST', '/__test/faults', { faults: [{ path: '', kind: 'refuse' }, { path: '/oss/', kind: 'http500', times: 1 }] });
+    const failed = await upload();
+    expect(failed.status).toBe(500);
+    expect(await failed.text()).toContain('<html>');
+    expect((await (await upload()).json())).toMatchObject({ code: 1 });
+  });
+});
+
+describe('the user agreement page', () => {
+  it('answers on the app\'s own origin with the app\'s own agreement text, with no switches too', async () => {
+    const { userList } = await import('../src/pages/about/documents');
+    const res = await fetch(`${base(plain)}/protocol/userProtocol.htm`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await res.text();
+    expect(html).toContain('《用户协议和法律协议》');
+    for (const entry of userList) if (typeof entry === 'string') expect(html).toContain(entry.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;'));
+    expect(html).not.toMatch(/<script/i);
+  });
+});

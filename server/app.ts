@@ -9,6 +9,7 @@ import { picture } from './pictures';
 import { storeUpload, uploads } from './upload';
 import { registerRoutes } from './routes';
 import { DOCUMENTS, documentReply } from './documents';
+import { USER_AGREEMENT, userAgreementPage } from './agreement';
 import { PAY_SERVICE } from './routes/payment';
 import { DESIGNER_MEDIA, designerPicture } from './designerPictures';
 import { onSecondOrigin, switchSecondOrigin } from './secondOrigin';
@@ -201,6 +202,8 @@ async function handle(req: IncomingMessage, res: ServerResponse, options: Server
     return;
   }
   if (path === '/oss/api/v1/ali/upload/register' && method === 'POST') {
+    const fault = takeFault(path, true);
+    if (fault && (await applyFault(fault, res))) return;
     send(res, { body: storeUpload(raw, req.headers['content-type'] ?? '') });
     return;
   }
@@ -219,6 +222,10 @@ async function handle(req: IncomingMessage, res: ServerResponse, options: Server
     return;
   }
   if (servePicture(path, url.searchParams, res)) return;
+  if (path === USER_AGREEMENT && (method === 'GET' || method === 'HEAD')) {
+    send(res, { raw: { type: 'text/html; charset=utf-8', data: userAgreementPage() }, headers: { 'x-content-type-options': 'nosniff' } });
+    return;
+  }
   if (path.startsWith('/samples/')) {
     serveFile(res, SAMPLES, path.slice('/samples/'.length));
     return;

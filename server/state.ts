@@ -25,8 +25,11 @@ export const state = {
   log: [] as Array<{ method: string; path: string; signedIn: boolean }>,
 };
 
-export function takeFault(path: string): Fault | undefined {
-  const f = state.faults.find((x) => path.startsWith(x.path));
+/** Upload-service faults are named by the service's own path ("/oss/..."), REST faults by the path after the REST base. */
+export const UPLOAD_FAULTS = '/oss/';
+
+export function takeFault(path: string, uploadService = false): Fault | undefined {
+  const f = state.faults.find((x) => path.startsWith(x.path) && (!uploadService || x.path.startsWith(UPLOAD_FAULTS)));
   if (!f) return undefined;
   if (f.times !== undefined) {
     f.times -= 1;

@@ -86,7 +86,7 @@ function seedOwnCases(): OwnCase[] {
     .filter((l): l is CaseLine => l !== undefined);
   const custom = (id: number, name: string, spec: string, price: number, n: number): CaseLine => ({
     productType: 'custom', productId: id, productName: name, specId: id * 10 + 1, specificationName: spec,
-    sellingPrice: price, productNum: n, masterPic: pic('product', `custom-${id}`, name), fourId: '',
+    sellingPrice: price, productNum: n, masterPic: pic('product', `floor-custom-${id}`), fourId: '',
   });
   const base = {
     shopId: DEMO_SHOP, accountId: DEMO_SHOP, status: true,
@@ -97,7 +97,8 @@ function seedOwnCases(): OwnCase[] {
       ...base,
       id: FIRST_OWN_CASE_ID,
       title: `${series.brandName}${series.name} 门店实拍 · 焦糖棕全车包覆`,
-      content: '<p>本店施工：全车真皮包覆，历时 4 天。</p><p>车主选了焦糖棕配象牙白缝线，门板同步翻新。</p>',
+      // A shop's description is the editor's typed text, not HTML.
+      content: '本店施工：全车真皮包覆，历时 4 天。车主选了焦糖棕配象牙白缝线，门板同步翻新。',
       masterPic: pic('case', `own-${FIRST_OWN_CASE_ID}-cover`),
       imgList: [1, 2].map((k) => pic('case', `own-${FIRST_OWN_CASE_ID}-${k}`)).join(','),
       videoPath: '/samples/idle-2.mp4',

@@ -119,6 +119,14 @@ describe('the shop\'s cases by state and brand, and "saveCase"', () => {
     expect(published.list[0]).toMatchObject({ title: '云境 米白全车 · 完工', products: false });
   });
 
+  it('a shop\'s description is kept as typed, and the seeded ones are typed text too', async () => {
+    const typed = '座椅 <b>焦糖棕</b> & 顶棚\n第二行';
+    const made = await save(main, body({ content: typed }));
+    expect((await callRoute('GET', `${R}myCase?id=${made.data}`, { session: main })).data).toMatchObject({ content: typed });
+    const seeded = await casesOf(main, true, 1);
+    for (const c of seeded.list) expect(String(c.content)).not.toMatch(/<[a-z]/i);
+  });
+
   it('pages by 12 and knows its total', async () => {
     for (let i = 0; i < 13; i += 1) await save(main, body({ title: `草稿${i}` }));
     expect((await casesOf(main, false, 1, 1)).list).toHaveLength(12);

@@ -18,8 +18,9 @@ export async function uploadWithFields(file: PickedFileRef, formData: Record<str
   let done;
   try {
     done = await platform().transfer.upload({ url: settings.uploadBase + UPLOAD_PATH, filePath, name: 'file', header: {}, formData, timeout: TIMEOUT });
-  } catch (err) {
-    return err instanceof Error ? err.message : String(err);
+  } catch {
+    // A platform that throws says nothing a shop should read: the caller's own text stands.
+    return undefined;
   }
   if (done.statusCode !== 200) return done.errMsg;
   let body: unknown;

@@ -42,8 +42,8 @@ export const settings = {
   shareWebUrl: text(env.VITE_SHARE_WEB_URL, 'https://trimora.example/'),
   /** Who signs a browser in for the chat app: "demo" (the sample server's stand-in) or "none". */
   chatSignIn: text(env.VITE_CHAT_SIGN_IN, 'demo'),
-  /** Web host of the agreements' pages (the user agreement lies at /protocol/userProtocol.htm). */
-  agreementsWeb: noTrailingSlash(text(env.VITE_AGREEMENTS_WEB, 'https://trimora.example')),
+  /** Web host of the agreements' pages (the user agreement lies at /protocol/userProtocol.htm); empty means the app's own origin. */
+  agreementsWeb: noTrailingSlash(text(env.VITE_AGREEMENTS_WEB, '')),
   /** Web map that the system map opens; {latitude} and {longitude} are filled in. */
   webMapUrl: text(env.VITE_WEB_MAP_URL, 'https://www.openstreetmap.org/?mlat={latitude}&mlon={longitude}#map=17/{latitude}/{longitude}'),
   /** Host that update packages are downloaded from: scheme and host; empty means the app's own origin. */

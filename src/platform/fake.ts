@@ -178,6 +178,7 @@ export function installFakePlatform(): FakePlatform {
       call: (phone) => { fake.calls.push(`call ${phone}`); return false; },
       openBrowser: (url) => { fake.calls.push(`openBrowser ${url}`); return /^https?:\/\//i.test(url); },
       sameOrigin: (url) => /^(\/(?!\/)|https?:\/\/app\.test(\/|$))/i.test(url),
+      absolute: (url) => (/^\/(?!\/)/.test(url) ? `https://app.test${url}` : url),
       copyText: async (text) => { fake.calls.push(`copyText ${text}`); return true; },
     },
   };

@@ -279,6 +279,8 @@ export interface LinkCapability {
   openBrowser(url: string): boolean;
   /** Whether an address lies on the app's own origin (a framed page there could reach into the app). */
   sameOrigin(url: string): boolean;
+  /** An address as a complete one: a path is taken on the app's own origin. */
+  absolute(url: string): string;
   copyText(text: string): Promise<boolean>;
 }
 

@@ -174,7 +174,7 @@ export function createListActions(state: ListDialogState, reload: () => unknown)
     const file = await p.transfer.download(address);
     if (file.statusCode !== 200 || !file.tempFilePath) {
       p.ui.hideLoading();
-      hint(file.errMsg || 'downloadFile:fail');
+      hint(file.errMsg || '下载失败');
       return;
     }
     const opened = await p.documents.openDocument(file.tempFilePath, undefined, {
@@ -182,7 +182,7 @@ export function createListActions(state: ListDialogState, reload: () => unknown)
       fileName: `改装清单${list.serialNumber ?? ''}`,
     });
     p.ui.hideLoading();
-    if (opened !== true) hint(opened || 'openDocument:fail');
+    if (opened !== true) hint(opened || '打开失败');
   }
 
   async function send(): Promise<void> {

@@ -172,12 +172,23 @@ describe('the view', () => {
   });
 
   it.each([
-    [{ limit: 1, isVerify: true }, '添加图片*'],
-    [{ limit: 1, isCaseTitle: true }, '封面图'],
-    [{ limit: 1, isCase: true }, '+'],
-  ])('the add box of %o reads %s', (config, text) => {
+    [{ limit: 1, isVerify: true }, '添加图片*', 1],
+    [{ limit: 1, isCaseTitle: true }, '封面图', 1],
+    [{ limit: 1, isCase: true }, '+', 0],
+    [{ limit: 1 }, '', 1],
+  ])('the add box of %o reads %j, with %i upload or photo icon', (config, text, icons) => {
     const wrapper = mount(Upload, { props: { config } });
-    expect(wrapper.find('[data-test="upload-add"]').text().replace(/\s/g, '')).toBe(text);
+    const add = wrapper.find('[data-test="upload-add"]');
+    expect(add.text().replace(/\s/g, '')).toBe(text);
+    expect(add.findAll('svg.icon')).toHaveLength(icons);
+  });
+
+  it('a held picture\'s delete is a drawn cross, named for what it does', () => {
+    const wrapper = mount(Upload, { props: { config: { limit: 2, list: ['a.png'] } } });
+    const cross = wrapper.find('[data-test="upload-delete"]');
+    expect(cross.text()).toBe('');
+    expect(cross.find('svg').exists()).toBe(true);
+    expect(cross.attributes('aria-label')).toBe('删除');
   });
 
   it('replace mode shows no cross; a video shows the poster', () => {

@@ -245,6 +245,20 @@ describe('actions', () => {
     expect(fake.navigations).toEqual([{ kind: 'open', url: '/pages/my/case/edit' }]);
   });
 
+  it('back from the editor the case is read again, so a second "编辑" hands over what was saved', async () => {
+    const page = await open({ id: '9001', isCustom: 'true' });
+    serve({ 'myCase?': () => reply({ code: 1, data: { ...ownCase, title: '改后的标题', content: '改后的描述' } }), getPrivateCaseProductList: () => reply({ code: 1, data: {} }) });
+    page.onShow();
+    expect(fake.requests.filter((r) => pathOf(r.url).endsWith('/myCase'))).toHaveLength(1);
+    await page.goEdit();
+    page.onHide();
+    await page.onShow();
+    expect(page.state.detail).toMatchObject({ title: '改后的标题', content: '改后的描述' });
+    await page.goEdit();
+    expect(fake.store.get('cCase')).toMatchObject({ title: '改后的标题', content: '改后的描述' });
+    expect(fake.requests.filter((r) => pathOf(r.url).endsWith('/myCase'))).toHaveLength(2);
+  });
+
   it.each<[string, HttpOutcome, string]>([
     ['a refusal shows its `moreInfo`', reply({ code: 0, moreInfo: '案例不存在' }), '案例不存在'],
     ['an empty body shows the page\'s own text', reply(''), '获取信息失败!'],

@@ -146,6 +146,9 @@ export default function createCasePage() {
     state.currentIndex = 0;
   }
 
+  /** Handed to the editor: on coming back the case is read again, so a further edit starts from what was saved. */
+  let edited = false;
+
   async function getDetail(): Promise<void> {
     ui().showLoading('加载中...', true);
     let reply: unknown;
@@ -184,7 +187,7 @@ export default function createCasePage() {
 
   /** "编辑": the case and its products go to the case editor through storage. */
   async function goEdit(): Promise<void> {
-    await handCaseOver(state.detail);
+    if (await handCaseOver(state.detail)) edited = true;
   }
 
   async function confirmDelete(): Promise<void> {
@@ -295,6 +298,11 @@ export default function createCasePage() {
     onShow() {
       state.userText = maskTextOf(state.user, dark.value);
       idle.start();
+      if (edited) {
+        edited = false;
+        return getDetail();
+      }
+      return undefined;
     },
     onHide() {
       idle.stop();

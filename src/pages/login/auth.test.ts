@@ -4,7 +4,7 @@ import type { HttpOutcome } from '@/platform';
 import { checkRandomReplies, sampleServer } from '@/test/randomReplies';
 import AuthView from './auth.vue';
 import createWebviewPage from '@/pages/about/webview';
-import createAuthPage, { USER_AGREEMENT_PATH } from './auth';
+import createAuthPage, { USER_AGREEMENT_PATH, agreementAddress } from './auth';
 import { settings } from '@/config/settings';
 
 const PROFILE = { openId: 'o-123', nickName: '小陈', avatarUrl: 'https://img.test/a.png' };
@@ -91,7 +91,7 @@ describe('authorisation', () => {
 describe('the agreement link', () => {
   it('hands the agreement\'s address to the viewer at every tap, which shows it each time', () => {
     const page = createAuthPage();
-    const address = settings.agreementsWeb + USER_AGREEMENT_PATH;
+    const address = agreementAddress();
     for (let i = 0; i < 2; i += 1) {
       page.openAgreement();
       expect(fake.navigations.at(-1)).toEqual({ kind: 'open', url: '/pages/about/webview' });
@@ -101,5 +101,8 @@ describe('the agreement link', () => {
       expect(fake.store.has('url')).toBe(false);
     }
     expect(address).toMatch(/^https?:\/\/[^/]+\/protocol\/userProtocol\.htm$/);
+    // By default the agreement lies on the app's own origin, which the sample server answers.
+    expect(settings.agreementsWeb).toBe('');
+    expect(address).toBe(`https://app.test${USER_AGREEMENT_PATH}`);
   });
 });

@@ -10,6 +10,11 @@ export const WEBVIEW = 'pages/about/webview';
 export const USER_AGREEMENT_PATH = '/protocol/userProtocol.htm';
 const HOME = 'pages/home/index';
 
+/** The user agreement's web page, complete: the viewer frames web addresses only. */
+export function agreementAddress(): string {
+  return platform().links.absolute(settings.agreementsWeb + USER_AGREEMENT_PATH);
+}
+
 export default function createAuthPage() {
   let unloaded = false;
   let running = false;
@@ -63,7 +68,7 @@ export default function createAuthPage() {
     openAgreement(): void {
       const { storage, nav } = platform();
       // The viewer removes the address once read: store it at every tap.
-      storage.set('url', settings.agreementsWeb + USER_AGREEMENT_PATH);
+      storage.set('url', agreementAddress());
       void nav.open(WEBVIEW);
     },
     onUnload(): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserTransfer } from './transfer';
-import { browserDocuments, browserMedia, fileNameFor } from './media';
+import { DOCUMENT_FAILURES, browserDocuments, browserMedia, fileNameFor } from './media';
 import { keepFile } from './files';
 import { answerModal, overlay } from './ui';
 
@@ -54,7 +54,7 @@ describe('download', () => {
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', 'blob:http://x/1', '', '  '])('refuses %j without asking anyone', async (address) => {
     const opened = fakeXhr({ status: 200, blob: pdf });
     const result = await browserTransfer.download(address);
-    expect(result).toEqual({ statusCode: 0, tempFilePath: '', errMsg: 'downloadFile:fail unsupported address' });
+    expect(result).toEqual({ statusCode: 0, tempFilePath: '', errMsg: '下载失败（地址无效）' });
     expect(opened).toEqual([]);
   });
 
@@ -70,7 +70,7 @@ describe('download', () => {
 
   it('reports a status other than 200 as a failure', async () => {
     fakeXhr({ status: 400, blob: new Blob([]) });
-    expect(await browserTransfer.download('https://oss.example.com/a.pdf')).toEqual({ statusCode: 400, tempFilePath: '', errMsg: 'downloadFile:fail status 400' });
+    expect(await browserTransfer.download('https://oss.example.com/a.pdf')).toEqual({ statusCode: 400, tempFilePath: '', errMsg: '下载失败（错误代码 400）' });
   });
 });
 
@@ -95,14 +95,14 @@ describe('openDocument', () => {
 
   it('refuses a page that came from nowhere, and unsupported addresses', async () => {
     const tabs = fakeTabs();
-    expect(await browserDocuments.openDocument(keepFile(html))).toBe('openDocument:fail unsupported file type');
-    expect(await browserDocuments.openDocument('javascript:alert(1)')).toBe('openDocument:fail unsupported address');
+    expect(await browserDocuments.openDocument(keepFile(html))).toBe(DOCUMENT_FAILURES.type);
+    expect(await browserDocuments.openDocument('javascript:alert(1)')).toBe(DOCUMENT_FAILURES.address);
     expect(tabs).toEqual([]);
   });
 
   it('says so when the browser blocks the new tab', async () => {
     fakeTabs(true);
-    expect(await browserDocuments.openDocument(keepFile(pdf))).toBe('openDocument:fail the browser blocked the new tab');
+    expect(await browserDocuments.openDocument(keepFile(pdf))).toBe(DOCUMENT_FAILURES.blocked);
     expect(overlay.modals).toEqual([]);
   });
 

@@ -35,6 +35,13 @@ export const browserLinks: LinkCapability = {
       return false;
     }
   },
+  absolute(url) {
+    try {
+      return new URL(url, document.baseURI).href;
+    } catch {
+      return url;
+    }
+  },
   async copyText(text) {
     try {
       await navigator.clipboard.writeText(text);

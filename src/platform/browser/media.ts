@@ -175,6 +175,13 @@ async function offerFile(path: string, blob: Blob, fileName: string): Promise<vo
   saveFile(path, fileName);
 }
 
+/** What a shop reads when a document does not open: the screens show it as it stands. */
+export const DOCUMENT_FAILURES = {
+  type: '打开失败（不支持的文件类型）',
+  address: '打开失败（地址无效）',
+  blocked: '打开失败（浏览器拦截了新窗口，请允许弹出窗口后重试）',
+} as const;
+
 export const browserDocuments: DocumentCapability = {
   async openDocument(path, _fileType, options = {}) {
     const blob = fileOf(path);
@@ -182,13 +189,13 @@ export const browserDocuments: DocumentCapability = {
     if (blob) {
       const source = sourceOf(path);
       target = VIEWED_IN_PLACE.test(blob.type) ? path : source && isHttpUrl(source) ? source : undefined;
-      if (!target) return 'openDocument:fail unsupported file type';
+      if (!target) return DOCUMENT_FAILURES.type;
     } else if (path.trim() && isHttpUrl(path)) {
       target = path;
     } else {
-      return 'openDocument:fail unsupported address';
+      return DOCUMENT_FAILURES.address;
     }
-    if (!openTab(target)) return 'openDocument:fail the browser blocked the new tab';
+    if (!openTab(target)) return DOCUMENT_FAILURES.blocked;
     if (options.showMenu && blob) void offerFile(path, blob, fileNameFor(options.fileName, blob.type, sourceOf(path)));
     return true;
   },

@@ -4,6 +4,7 @@ import { checkRandomReplies } from '@/test/randomReplies';
 import { settings } from '@/config/settings';
 import { flushPromises, mount } from '@vue/test-utils';
 import createCaseEditor, { isWebLink } from './edit';
+import { handCaseOver } from '@/components/goods/caseSelection';
 import EditView from './edit.vue';
 
 let fake: FakePlatform;
@@ -131,9 +132,9 @@ describe('the case editor', () => {
     fake.store.set('gList', [entry(2, [spec(5)])]);
     p.onShow();
     const [custom, system, general] = p.state.productList.map((g) => g.productVOS);
-    expect(custom).toEqual([{ check: true, productType: 'custom', productId: 90, productName: '产品9', masterPic: '/p/9.png', specId: 1, specificationName: '规格1', sellingPrice: 150, productNum: 2, fourId: '' }]);
+    expect(custom).toEqual([{ check: true, productType: 'custom', productId: 90, productName: '产品9', masterPic: '/p/9.png', specId: 1, specificationName: '规格1', sellingPrice: 100, productNum: 2, fourId: '' }]);
     expect(system!.map((l) => [l.productType, l.productId, l.specId, l.sellingPrice, l.productNum, l.fourId])).toEqual([['Single', 1, 3, 100, 2, 7], ['Single', 1, 4, 100, '5', 7]]);
-    expect(general!.map((l) => [l.productType, l.productId, l.sellingPrice])).toEqual([['Package', 2, 150]]);
+    expect(general!.map((l) => [l.productType, l.productId, l.sellingPrice])).toEqual([['Package', 2, 100]]);
     expect(p.state.total).toBe(4);
   });
 
@@ -268,6 +269,48 @@ describe('the case editor', () => {
     expect(photos().find('[data-test="upload-add"]').exists()).toBe(true);
     expect(photos().find('[data-test="case-photos-hint"]').exists()).toBe(true);
     w.unmount();
+  });
+
+  it('a case handed over and published unchanged three times, with coefficient 1.2, keeps every price', async () => {
+    fake.store.set('user', { id: 101, branchType: 'APP', currentConfigType: 'CHANGED', currentCoefficient: 1.2 });
+    const line = (productType: string, productId: number, specId: number, sellingPrice: number | string, fourId: number | '') => ({
+      check: true, productType, productId, productName: `产品${productId}`, specId, specificationName: `规格${specId}`, sellingPrice, productNum: 1, masterPic: `/p/${productId}.png`, fourId,
+    });
+    // What the server keeps, as the case page hands it over: custom, vehicle-specific and general lines.
+    let kept: Record<string, unknown[]> = {
+      customProduct: [line('custom', 7001, 70011, 880, ''), line('custom', 7001, 70012, '460', '')],
+      systemProduct: [{ name: '专车产品', type: 'systemProduct', productVOS: [line('Single', 1001, 11, 1200, 5)] }],
+      generalProduct: [line('Package', 1685, 31, 299.9, 9)],
+    };
+    const first = JSON.parse(JSON.stringify(kept));
+    fake.handler = (req) => {
+      if (req.url.includes('getPrivateCaseProductList')) return reply({ code: 1, data: kept });
+      if (req.url.includes('uploadBusinessCase')) {
+        const groups = (req.body as { productList: Array<{ type: string; productVOS: unknown[] }> }).productList;
+        const of = (type: string) => groups.find((g) => g.type === type)?.productVOS ?? [];
+        kept = { customProduct: of('customProduct'), systemProduct: [{ name: '专车产品', type: 'systemProduct', productVOS: of('systemProduct') }], generalProduct: of('generalProduct') };
+        return reply({ code: 1, data: 9001 });
+      }
+      return reply({ code: 1, data: [] });
+    };
+    const shownPrices = () => (['cList', 'sysList', 'gList'] as const).map((key) =>
+      (fake.store.get(key) as Array<{ pmsProductSpecifications: Array<{ price: number }> }>).flatMap((e) => e.pmsProductSpecifications.map((x) => x.price)));
+    for (let round = 1; round <= 3; round += 1) {
+      expect(await handCaseOver({ ...STORED })).toBe(true);
+      expect(shownPrices()).toEqual([[1056, 552], [1440], [359.88]]);
+      const p = createCaseEditor();
+      p.onLoad();
+      p.onShow();
+      await p.submit(true);
+      vi.useFakeTimers();
+      vi.runAllTimers();
+      vi.useRealTimers();
+    }
+    const bodies = sent();
+    expect(bodies).toHaveLength(3);
+    const prices = (body: Record<string, unknown>) => (body.productList as Array<{ productVOS: Array<{ sellingPrice: unknown }> }>).map((g) => g.productVOS.map((l) => Number(l.sellingPrice)));
+    for (const body of bodies) expect(prices(body)).toEqual([[880, 460], [1200], [299.9]]);
+    expect(kept.customProduct).toEqual(first.customProduct);
   });
 
   it.each([

@@ -83,7 +83,9 @@ export function groupOf(spec: GroupSpec, entries: unknown): CaseProductGroup {
         masterPic: e.masterPic,
         specId: s.id,
         specificationName: s.specificationName,
-        sellingPrice: spec.key === 'sysList' ? s.sellingPrice : s.price,
+        // The price without the shop's coefficient, in every group: the coefficient is applied
+        // where a price is shown (`price`), so a case handed back and saved again keeps its prices.
+        sellingPrice: s.sellingPrice,
         productNum: s.quantity as number,
         fourId: custom ? '' : e.fourId,
       });

@@ -39,13 +39,15 @@ describe('the checks, in field order', () => {
     ['six digits, a point and a digit', ['a'], '脚垫', [row({ sellingPrice: '123456.7' })], '最大金额为7位数!'],
     ['a negative amount', ['a'], '脚垫', [row({ installFee: '-5' })], '金额须为不小于0的数字!'],
     ['an amount that is no number', ['a'], '脚垫', [row({ costPrice: '1e3' })], '金额须为不小于0的数字!'],
+    ['a stored fee that came as the number zero', ['a'], '脚垫', [row({ installFee: 0 })], '规格信息不完整!'],
+    ['a stored price of the number zero after a good row', ['a'], '脚垫', [row(), row({ sellingPrice: 0 })], '规格信息不完整!'],
   ])('%s', (_n, picture, name, rows, text) => {
     expect(checkForm(picture, name, rows)).toBe(text);
   });
 
   it.each([
     ['five digits, a point and a digit', row({ sellingPrice: '12345.6' })],
-    ['amounts of 0, typed or stored as numbers', row({ sellingPrice: '0', costPrice: 0, installFee: 0 })],
+    ['amounts of 0 as typed', row({ sellingPrice: '0', costPrice: '0', installFee: '0.0' })],
     ['a specification name of blanks', row({ specificationName: '  ' })],
   ])('%s passes', (_n, r) => {
     expect(checkForm(['a'], '脚垫', [r])).toBeNull();
@@ -59,6 +61,11 @@ describe('the form', () => {
     expect(fake.store.has('custom')).toBe(false);
     expect(form.state).toMatchObject({ productName: '脚垫', picture: ['https://oss.test/a.png'], uploadConfig: { list: ['https://oss.test/a.png'] } });
     form.down(0);
+    // The stored fee came as the number zero: it counts as empty until typed again.
+    await form.submit();
+    expect(fake.toasts.at(-1)?.title).toBe('规格信息不完整!');
+    expect(saves()).toHaveLength(0);
+    form.setField(1, 'installFee', '0');
     await form.submit();
     expect(fake.uploads).toHaveLength(0);
     expect(saves()[0].method).toBe('PUT');

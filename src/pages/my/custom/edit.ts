@@ -34,6 +34,12 @@ const emptyRow = (): SpecRow => ({ specificationName: '', sellingPrice: '', cost
 
 const blank = (value: unknown): boolean => value === undefined || value === null || value === '';
 
+/**
+ * A stored amount that came as the number zero counts as not filled in until it is typed again
+ * (a typed "0" is an amount); the form shows such a field empty, so the check reads as it looks.
+ */
+export const unfilledAmount = (value: unknown): boolean => blank(value) || value === 0;
+
 /** An amount a shop may type: a plain decimal of at least 0. */
 const isAmount = (value: unknown): boolean => /^\d+(\.\d+)?$/.test(String(value).trim());
 
@@ -42,7 +48,7 @@ export function checkForm(picture: Picture[], name: string, rows: SpecRow[]): st
   if (!picture.length) return '产品主图不能为空!';
   if (!/^\S+$/.test(name)) return '产品名称不能为空!';
   if (!rows.length) return '规格集合不能为空!';
-  if (rows.some((r) => blank(r.specificationName) || AMOUNTS.some((k) => blank(r[k])))) return '规格信息不完整!';
+  if (rows.some((r) => blank(r.specificationName) || AMOUNTS.some((k) => unfilledAmount(r[k])))) return '规格信息不完整!';
   if (rows.some((r) => AMOUNTS.some((k) => String(r[k]).length > MAX_AMOUNT_LENGTH))) return '最大金额为7位数!';
   if (rows.some((r) => AMOUNTS.some((k) => !isAmount(r[k])))) return '金额须为不小于0的数字!';
   return null;

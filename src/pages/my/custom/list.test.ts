@@ -5,6 +5,7 @@ import { checkRandomReplies, sampleServer } from '@/test/randomReplies';
 import PickerView from './list.vue';
 import type { MatchEntry } from '@/components/goods/matchSelection';
 import createCustomPicker, { SEARCH_PAUSE } from './list';
+import { createCSku } from '@/components/goods/cSku';
 
 let fake: FakePlatform;
 const product = (id: number, specs: unknown[] = [{ id: id * 10, sellingPrice: 100 }, { id: id * 10 + 1, sellingPrice: 50 }]) => ({ id, productName: `产品${id}`, pmsProductSpecifications: specs });
@@ -90,6 +91,33 @@ describe('match mode', () => {
     expect(stored[1].pmsProductSpecifications[0].quantity).toBe(5);
     picker.close();
     expect((fake.store.get('cList') as MatchEntry[])).toHaveLength(3);
+  });
+});
+
+describe('match mode, confirmed again', () => {
+  it('a product confirmed with two specifications and opened again keeps both on the second confirmation', async () => {
+    const picker = await loaded({ isMatch: '1' });
+    const drawer = () => createCSku(picker.state.detail, { close: (p) => picker.close(p) });
+    picker.open(picker.state.list[0]);
+    const first = drawer();
+    first.toggle(1);
+    first.step(1, 1);
+    first.confirm();
+    const ticked = () => (fake.store.get('cList') as MatchEntry[])[0].pmsProductSpecifications.filter((x) => x.checked).map((x) => [x.id, x.quantity]);
+    expect(ticked()).toEqual([[10, 1], [11, 2]]);
+
+    picker.open(picker.state.list[0]);
+    expect(picker.state.detail?.pmsProductSpecifications.map((x) => [x.id, x.checked, x.quantity])).toEqual([[10, true, 1], [11, true, 2]]);
+    drawer().confirm();
+    expect(ticked()).toEqual([[10, 1], [11, 2]]);
+
+    // Unticked by the shop, a specification goes; the rest stays.
+    picker.open(picker.state.list[0]);
+    const third = drawer();
+    third.toggle(1);
+    third.confirm();
+    expect(ticked()).toEqual([[10, 1]]);
+    expect(fake.store.get('cList')).toHaveLength(1);
   });
 });
 

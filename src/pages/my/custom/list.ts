@@ -9,7 +9,7 @@ import { isRecord, rowsOf, strict, totalOf } from '@/api/reply';
 import type { CustomProduct, Id } from '@/api/types';
 import { createPaging } from '@/components/goods/paging';
 import {
-  readSelection, restoreTicks, specsOf, upsertEntry, writeSelection, type MatchEntry, type MatchSpec,
+  plain, readSelection, restoreTicks, specsOf, upsertEntry, writeSelection, type MatchEntry, type MatchSpec,
 } from '@/components/goods/matchSelection';
 
 export const ROUTE = 'pages/my/custom/list';
@@ -94,7 +94,15 @@ export default function createCustomPicker() {
     },
     /** The card's cart icon: the picker of the mode opens for that product. */
     open(product: PickedCustom): void {
-      state.detail = product;
+      // The drawer starts from the selection as it stands now, not from the card's record of the
+      // load: a product confirmed earlier on this page opens with what was confirmed.
+      if (state.isMatch) {
+        const specs = specsOf(plain(product));
+        restoreTicks(specs, state.cList, product.carId);
+        state.detail = { ...product, pmsProductSpecifications: specs };
+      } else {
+        state.detail = product;
+      }
       state.showSpec = true;
     },
     /** The drawer closed; after "确认添加" with the product and its chosen specifications. */
