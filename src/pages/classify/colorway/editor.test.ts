@@ -322,7 +322,10 @@ describe('replies after a second brand tap', () => {
     expect(fake.loading.shown).toBe(false);
   });
 
-  it('colours still on their way after the style was removed paint nothing', async () => {
+  it.each([
+    ['a second tap on its card', (page: ReturnType<typeof createColorwayPage>) => page.clickBrandStyle(page.state.styleSpecArray[1], 1)],
+    ['"确定删除" of the remove box', (page: ReturnType<typeof createColorwayPage>) => { page.closeClassifyInfo(); page.confirmDelProd(); }],
+  ])('colours still on their way after the style was removed by %s paint nothing', async (_, remove) => {
     const page = await load();
     const s = page.state;
     await design(page, 0);
@@ -330,7 +333,7 @@ describe('replies after a second brand tap', () => {
     overrides = { getColorProject: replies.hold('colours') };
     page.clickBrandStyle(s.styleSpecArray[1], 1);
     await settle();
-    page.clickBrandStyle(s.styleSpecArray[1], 1);
+    remove(page);
     await replies.release('colours');
     expect(s.selectId[0].id).toBe('');
     expect(imgs(page).slice(0, 4)).toEqual(['', '', '', '']);
