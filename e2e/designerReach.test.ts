@@ -188,6 +188,19 @@ test('with the part panel open, the right-most part\'s bubble opens its product 
     await designPart(page, name);
     await expectBubbleReachable(page);
   }
+
+  // The effect image shows where it closes.
+  await closePanel(page);
+  await page.locator('[data-test="effect-button"]').tap();
+  await page.locator('[data-test="inventory-image"]').tap();
+  await expect(page.locator('[data-test="effect-canvas"]')).toBeVisible();
+  await expect(page.locator('[data-test="toast-box"]')).toHaveCount(0, { timeout: 8000 });
+  const close = page.locator('[data-test="effect-close"]');
+  await expect(close).toBeVisible();
+  expect(await topmostIn(page, await centre(close), '[data-test="effect-close"]')).toBe(true);
+  await shot(page, 'designer-effect-close');
+  await close.tap();
+  await expect(page.locator('[data-test="effect-box"]')).toBeHidden();
 });
 
 test('in the scheme dialog a tap on the third entry, then "确认", uses it', async ({ page, request }) => {
@@ -248,9 +261,17 @@ for (const [width, height] of [[1024, 768], [1336, 800], [1920, 1200]] as const)
     }
     for (const name of ['方向盘', '门板', '前排座椅', '头枕']) {
       await designPart(page, name);
+      // The full leather row stays unfolded from part to part.
+      if (name === '方向盘') await page.locator('[data-test="leather-unfold"]').tap();
+      await expect(page.locator('[data-test="leather-row"]')).toBeVisible();
       await expectBubbleReachable(page);
+      // The leather logos and the unfold arrow leave the part's label free.
+      const label = await page.locator('[data-test^="hotspot-label-"]', { hasText: name }).boundingBox();
+      const leathers = await page.locator('[data-test="leathers"]').boundingBox();
+      if (!label || !leathers) throw new Error('not drawn');
+      const apart = label.x >= leathers.x + leathers.width || label.x + label.width <= leathers.x || label.y >= leathers.y + leathers.height || label.y + label.height <= leathers.y;
+      expect(apart, `${name}'s label beside the leathers`).toBe(true);
       if (name === '头枕') {
-        await page.locator('[data-test="leather-unfold"]').tap();
         await page.waitForTimeout(300);
         await shot(page, `designer-${width}`);
       }
