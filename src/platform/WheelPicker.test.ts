@@ -6,7 +6,7 @@ import WheelPicker from './WheelPicker.vue';
 function wheel(value = 0) {
   return mount(WheelPicker, {
     props: { columns: [['甲', '乙', '丙', '丁']], value: [value], test: 'w' },
-    slots: { default: ({ item }: { item: string }) => h('span', item) },
+    slots: { default: ({ item }: { item: unknown }) => h('span', String(item)) },
   });
 }
 
