@@ -64,8 +64,9 @@ export function createPartEditor({ state, shownConsole }: EditorDeps) {
   const ui = () => platform().ui;
 
   const here = (t: Ticket): boolean => t.console === shownConsole() && t.part === state.getListsIndex;
+  const now = (): Ticket => ({ view, choice, console: shownConsole(), part: state.getListsIndex });
   /** A tap on a part or a brand: brand and style lists asked before it are not shown any more. */
-  const begin = (): Ticket => ({ view: ++view, choice, console: shownConsole(), part: state.getListsIndex });
+  const begin = (): Ticket => ({ ...now(), view: ++view });
   /** A new choice of style or leather on the current part: earlier leathers and colours no longer apply. */
   const choose = (from: Ticket, style?: StyleEntry): Ticket => ({ ...from, choice: ++choice, backPic: style?.backPic });
   /** The lists follow the latest tap. */
@@ -236,7 +237,7 @@ export function createPartEditor({ state, shownConsole }: EditorDeps) {
   function clickBrandStyle(style: StyleEntry, s: number): void {
     ui().showLoading('加载中');
     // Choosing or removing a style is a new choice; the lists shown stay as they are.
-    const ticket = choose({ view, choice, console: shownConsole(), part: state.getListsIndex }, style);
+    const ticket = choose(now(), style);
     const index = k();
     const d = Number(state.state.ccpd[index]);
     state.brandIndex = Number.isInteger(d) && d >= 0 ? d : 0;
@@ -398,7 +399,7 @@ export function createPartEditor({ state, shownConsole }: EditorDeps) {
     }
     selctColorRestore();
     const style = chosenStyle();
-    if (style) void getColorProjectList(style.id, style.sid, text(leather.providerManageId), choose({ view, choice, console: shownConsole(), part: k() }, style));
+    if (style) void getColorProjectList(style.id, style.sid, text(leather.providerManageId), choose(now(), style));
   }
 
   function leftTips(): void {
