@@ -129,7 +129,9 @@ test('a designed part\'s product detail, and taking its product off the part', a
   const remove = page.locator('[data-test="remove-box"]');
   await expect(remove).toContainText('确定删除该项目所配的产品吗');
   await shot(page, 'designer-remove');
-  await remove.locator('[data-test="remove-box-cancel"]').click();
+  // The confirmation is the main button, as in every other dialog of the app.
+  await expect(remove.locator('[data-test="remove-box-confirm"]')).toHaveText('确定删除');
+  await remove.locator('[data-test="remove-box-confirm"]').click();
   await expect(remove).toHaveCount(0);
   await expect(layers(page)).toHaveCount(0);
   await expect(page.locator('[data-test="colour-panel"]')).toHaveCount(0);

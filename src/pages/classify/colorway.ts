@@ -46,7 +46,7 @@ export default function createColorwayPage() {
   const scheme = createScheme({ state });
   const panel = createQuickPanel({ state, scheme, statusOn: (c, i, mode) => statusOn(c, i, mode) });
   const apply = createApply({ state, scheme, progress, findSelectedClassify: () => findSelectedClassify(), hiddenView: () => hiddenView() });
-  const detail = createGoodsDetail({ state, noShowSmallBg: editor.noShowSmallBg });
+  const detail = createGoodsDetail({ state, noShowSmallBg: editor.noShowSmallBg, dropChoice: editor.dropChoice });
   const effect = createEffectImage({ state, modelPic: () => shown()?.modelPic, hiddenView: () => hiddenView() });
   const preview = createListPreview({ state, drawEffect: effect.getBargainQT });
 

@@ -128,6 +128,8 @@ describe('the first load', () => {
     expect(fake.toasts.at(-1)).toMatchObject({ title: '加载失败', icon: 'error', duration: 2000 });
     expect(page.state.fastSelectList).toEqual([]);
     expect(page.state.isShowFastCont).toBe(true);
+    // The highlighted tab and the tab shape both name the shown console.
+    expect(page.state.consoleSelectedIndex).toBe(page.state.statusOnInds);
     page.skipFastChoose();
     expect(page.state.isShowFastCont).toBe(false);
   });

@@ -74,9 +74,11 @@ export interface DetailDeps {
   state: DesignerState;
   /** Empties the current part's four layer slots. */
   noShowSmallBg(): void;
+  /** Leathers and colours still on their way for the part's choice are not applied any more. */
+  dropChoice(): void;
 }
 
-export function createGoodsDetail({ state, noShowSmallBg }: DetailDeps) {
+export function createGoodsDetail({ state, noShowSmallBg, dropChoice }: DetailDeps) {
   const ui = () => platform().ui;
 
   /** The current part's style id, also while a swatch deselection holds it aside. */
@@ -124,6 +126,7 @@ export function createGoodsDetail({ state, noShowSmallBg }: DetailDeps) {
   }
 
   function confirmDelProd(): void {
+    dropChoice();
     const k = state.getListsIndex;
     const b = chosenBrandIndex(state.state.styleSpec[k]);
     if (b >= 0 && b !== state.brandIndex) {

@@ -33,10 +33,14 @@ const leathers = [
 type Answer = (req: HttpRequest, q: URLSearchParams) => HttpOutcome | Promise<HttpOutcome>;
 let overrides: Record<string, Answer> = {};
 function answer(req: HttpRequest): HttpOutcome | Promise<HttpOutcome> {
+  const key = Object.keys(overrides).find((k) => req.url.includes(k));
+  if (key) return overrides[key](req, new URL(req.url, 'http://x').searchParams);
+  return base(req);
+}
+/** What the server answers when no test holds the reply back. */
+function base(req: HttpRequest): HttpOutcome {
   const url = new URL(req.url, 'http://x');
   const q = url.searchParams;
-  const key = Object.keys(overrides).find((k) => req.url.includes(k));
-  if (key) return overrides[key](req, q);
   if (url.pathname.includes('getCarConsole')) return reply({ code: 1, data: consoles });
   if (url.pathname.includes('getModelConsoleClassify')) return reply({ code: 1, data: parts });
   if (url.pathname.endsWith('ccpb/getList')) return reply({ code: 1, data: brands });
@@ -262,19 +266,95 @@ describe('leathers', () => {
   });
 });
 
-describe('replies that belong to another choice', () => {
-  it('a late colour reply for part A while part B is open changes nothing', async () => {
+/** Replies held back by name, released by the test in the order it likes. */
+function holder() {
+  const gates: Record<string, () => void> = {};
+  return {
+    hold: (name: string): Answer => (req) => new Promise((r) => { gates[name] = () => r(base(req)); }),
+    async release(name: string) {
+      await settle();
+      const gate = gates[name];
+      if (!gate) throw new Error(`nothing asked for ${name}`);
+      delete gates[name];
+      gate();
+      await settle();
+    },
+  };
+}
+
+describe('replies after a second brand tap', () => {
+  it.each([
+    ['the second brand\'s styles first', ['styles', 'leathers', 'colours']],
+    ['the leathers first', ['leathers', 'styles', 'colours']],
+    ['the second brand\'s styles last', ['leathers', 'colours', 'styles']],
+  ])('%s: the part listed by the first brand keeps its layers, colours and remark', async (_, order) => {
     const page = await load();
     const s = page.state;
-    let release: (o: HttpOutcome) => void = () => undefined;
-    overrides = { 'getColorProject?projectId=101': () => new Promise((r) => { release = r; }) };
+    const replies = holder();
+    overrides = { getLeatherBrand: replies.hold('leathers'), getColorProject: replies.hold('colours'), 'productBrandId=PM-2': replies.hold('styles') };
+    await page.selectClassify(s.array1[0], 0);
+    await page.clickBrand(s.ccpbList[0], 0);
+    // Only a look at the other brand's styles while the first brand's choice is loading.
+    void page.clickBrand(s.ccpbList[1], 1);
+    for (const name of order) await replies.release(name);
+    expect(s.selectId[0].id).toBe('1-PM-1-a');
+    expect(imgs(page).slice(0, 4)).toEqual(['/b/00.png?x-oss-process=image/resize,p_80', '/b/10.png?x-oss-process=image/resize,p_80', '', '']);
+    expect(s.remarks[0].remark).toBe('主色S00黑,辅色S10金');
+    expect(s.fourClassArray.map((c) => c.name)).toEqual(['主色', '辅色']);
+    expect([s.infoColorName, s.infoColorName1]).toEqual(['主色-S00黑', '辅色-S10金']);
+    expect(s.ccpbList.map((b) => [b.status, b.styleSpecShow])).toEqual([[false, false], [true, true]]);
+    expect(s.styleSpecArray.map((e) => e.sid)).toEqual(['1-PM-2-a', '1-PM-2-b']);
+  });
+
+  it('a style without colour classes is painted with its own picture although another brand is unfolded', async () => {
+    const page = await load();
+    const s = page.state;
+    await design(page, 2);
+    const replies = holder();
+    overrides = { getLeatherBrand: replies.hold('leathers') };
+    page.clickBrandStyle(s.styleSpecArray[1], 1);
+    overrides = {};
+    await page.clickBrand(s.ccpbList[1], 1);
+    await settle();
+    await replies.release('leathers');
+    expect(s.selectId[2].id).toBe('3-PM-1-b');
+    expect(imgs(page).slice(8, 12)).toEqual(['/own/3.png?x-oss-process=image/resize,p_80', '', '', '']);
+    expect(fake.loading.shown).toBe(false);
+  });
+
+  it.each([
+    ['a second tap on its card', (page: ReturnType<typeof createColorwayPage>) => page.clickBrandStyle(page.state.styleSpecArray[1], 1)],
+    ['"确定删除" of the remove box', (page: ReturnType<typeof createColorwayPage>) => { page.closeClassifyInfo(); page.confirmDelProd(); }],
+  ])('colours still on their way after the style was removed by %s paint nothing', async (_, remove) => {
+    const page = await load();
+    const s = page.state;
     await design(page, 0);
+    const replies = holder();
+    overrides = { getColorProject: replies.hold('colours') };
+    page.clickBrandStyle(s.styleSpecArray[1], 1);
+    await settle();
+    remove(page);
+    await replies.release('colours');
+    expect(s.selectId[0].id).toBe('');
+    expect(imgs(page).slice(0, 4)).toEqual(['', '', '', '']);
+    expect(s.fourClassArray).toEqual([]);
+  });
+});
+
+describe('replies that belong to another choice', () => {
+  it.each([['leathers', 'getLeatherBrand'], ['colours', 'getColorProject']])('late %s for part A while part B is open change nothing', async (name, path) => {
+    const page = await load();
+    const s = page.state;
+    const replies = holder();
+    overrides = { [path]: replies.hold(name) };
+    await page.selectClassify(s.array1[0], 0);
+    await page.clickBrand(s.ccpbList[0], 0);
+    await settle();
     overrides = {};
     await design(page, 2);
-    const before = JSON.stringify([s.codeImg, s.remarks, s.fourClassArray, s.state]);
-    release(reply({ code: 1, data: classes }));
-    await settle();
-    expect(JSON.stringify([s.codeImg, s.remarks, s.fourClassArray, s.state])).toBe(before);
+    const before = JSON.stringify([s.codeImg, s.remarks, s.fourClassArray, s.BrandList, s.state]);
+    await replies.release(name);
+    expect(JSON.stringify([s.codeImg, s.remarks, s.fourClassArray, s.BrandList, s.state])).toBe(before);
     expect(imgs(page).slice(0, 4)).toEqual(['', '', '', '']);
   });
 

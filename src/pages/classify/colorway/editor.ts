@@ -1,7 +1,8 @@
 // The part editor: a part's product brands, their styles, the style's leathers and colour
 // classes, and the swatches painted into the part's layer slots. It writes only into the
-// shown console's design, and a reply is applied only to the console, part and choice
-// that asked for it.
+// shown console's design. A reply for another console or another part is dropped; the
+// brand and style lists follow the latest tap, while the leathers and colours of a choice
+// are applied as long as that choice stands, whatever was unfolded in between.
 import { platform } from '@/platform';
 import { getColorProjectList as fetchColours, getLeatherBrandList, getList2, getReclassify } from '@/api/colorchange';
 import { isOk, rowsOf } from '@/api/reply';
@@ -38,10 +39,14 @@ export function styleEntriesOf(items: ModdingItem[]): StyleEntry[] {
   return out;
 }
 
+/** Who asked: the console and part, the brand-list tap, and the choice of style or leather. */
 interface Ticket {
-  chain: number;
+  view: number;
+  choice: number;
   console: unknown;
   part: number;
+  /** The chosen style's own picture, painted when it has no colour classes. */
+  backPic?: unknown;
 }
 
 export interface EditorDeps {
@@ -50,14 +55,24 @@ export interface EditorDeps {
 }
 
 export function createPartEditor({ state, shownConsole }: EditorDeps) {
-  let chain = 0;
+  /** Bumped by every tap that changes what the panel lists (a part opened, a brand unfolded). */
+  let view = 0;
+  /** Bumped by every new choice of style or leather; unfolding a brand is none. */
+  let choice = 0;
   const timers = createTimers();
   const later = timers.later;
   const ui = () => platform().ui;
 
-  /** A new choice: replies to every earlier one are dropped from now on. */
-  const begin = (): Ticket => ({ chain: ++chain, console: shownConsole(), part: state.getListsIndex });
-  const fresh = (t: Ticket): boolean => t.chain === chain && t.console === shownConsole() && t.part === state.getListsIndex;
+  const here = (t: Ticket): boolean => t.console === shownConsole() && t.part === state.getListsIndex;
+  const now = (): Ticket => ({ view, choice, console: shownConsole(), part: state.getListsIndex });
+  /** A tap on a part or a brand: brand and style lists asked before it are not shown any more. */
+  const begin = (): Ticket => ({ ...now(), view: ++view });
+  /** A new choice of style or leather on the current part: earlier leathers and colours no longer apply. */
+  const choose = (from: Ticket, style?: StyleEntry): Ticket => ({ ...from, choice: ++choice, backPic: style?.backPic });
+  /** The lists follow the latest tap. */
+  const fresh = (t: Ticket): boolean => t.view === view && here(t);
+  /** Leathers and colours belong to a choice: they apply while it stands, whatever was unfolded since. */
+  const standing = (t: Ticket): boolean => t.choice === choice && here(t);
 
   const k = () => state.getListsIndex;
   const part = (): PartEntry | undefined => state.array1[k()];
@@ -177,7 +192,8 @@ export function createPartEditor({ state, shownConsole }: EditorDeps) {
       if (style) {
         style.activeShow = true;
         state.infoTitle = infoTitleOf(shownBrand.providerName, style);
-        void getLeatherBrandList2(style.id, style.sid, ticket);
+        // The same choice again: a chain of it still on its way keeps its right to land.
+        void getLeatherBrandList2(style.id, style.sid, { ...ticket, choice, backPic: style.backPic });
       }
     } else if (!isDesigned(spec) && first) {
       state.ccpbList.forEach((b, i) => { b.status = i !== d; });
@@ -191,7 +207,7 @@ export function createPartEditor({ state, shownConsole }: EditorDeps) {
       state.infoTitle = infoTitleOf(shownBrand.providerName, first);
       const p = part();
       if (p) p.hotInfoShow = true;
-      void getLeatherBrandList2(first.id, first.sid, ticket);
+      void getLeatherBrandList2(first.id, first.sid, choose(ticket, first));
     }
     if (fromList) {
       const list = state.ccpbList;
@@ -220,7 +236,8 @@ export function createPartEditor({ state, shownConsole }: EditorDeps) {
 
   function clickBrandStyle(style: StyleEntry, s: number): void {
     ui().showLoading('加载中');
-    const ticket = begin();
+    // Choosing or removing a style is a new choice; the lists shown stay as they are.
+    const ticket = choose(now(), style);
     const index = k();
     const d = Number(state.state.ccpd[index]);
     state.brandIndex = Number.isInteger(d) && d >= 0 ? d : 0;
@@ -255,7 +272,7 @@ export function createPartEditor({ state, shownConsole }: EditorDeps) {
 
   async function getLeatherBrandList2(projectId: Id | undefined, sid: Id | undefined, ticket: Ticket): Promise<void> {
     const res = await getLeatherBrandList({ projectId: text(projectId), itemAttrId: text(sid) });
-    if (!fresh(ticket)) return;
+    if (!standing(ticket)) return;
     if (!isOk(res)) {
       ui().hideLoading();
       return;
@@ -274,7 +291,7 @@ export function createPartEditor({ state, shownConsole }: EditorDeps) {
   async function getColorProjectList(projectId: Id | undefined, sid: Id | undefined, leatherKey: string, ticket: Ticket): Promise<void> {
     for (const line of INFO_LINES) state[line] = '';
     const res = await fetchColours({ projectId: text(projectId), itemAttrId: text(sid), productBrandId: leatherKey });
-    if (!fresh(ticket)) return;
+    if (!standing(ticket)) return;
     if (!isOk(res)) {
       ui().hideLoading();
       return;
@@ -313,8 +330,9 @@ export function createPartEditor({ state, shownConsole }: EditorDeps) {
       });
       if (state.remarks[index]) state.remarks[index].remark = remarkOf(pieces);
     } else {
+      // The style of this choice, not whichever brand the panel has unfolded since.
       const slot = state.codeImg[slotOf(index, 0)];
-      if (slot) slot.img = processedLayer(chosenStyle()?.backPic, state.isIOS);
+      if (slot) slot.img = processedLayer(ticket.backPic, state.isIOS);
     }
     ui().hideLoading();
   }
@@ -381,7 +399,7 @@ export function createPartEditor({ state, shownConsole }: EditorDeps) {
     }
     selctColorRestore();
     const style = chosenStyle();
-    if (style) void getColorProjectList(style.id, style.sid, text(leather.providerManageId), begin());
+    if (style) void getColorProjectList(style.id, style.sid, text(leather.providerManageId), choose(now(), style));
   }
 
   function leftTips(): void {
@@ -440,8 +458,13 @@ export function createPartEditor({ state, shownConsole }: EditorDeps) {
     goPhone,
     /** A console switch: nothing asked for the console left is applied any more. */
     invalidate(): void {
-      chain += 1;
+      view += 1;
+      choice += 1;
       ui().hideLoading();
+    },
+    /** The part's product was taken off: colours still on their way must not paint it again. */
+    dropChoice(): void {
+      choice += 1;
     },
     stop: timers.clear,
   };

@@ -104,6 +104,8 @@ export function createScheme({ state }: SchemeDeps) {
 
   async function loadAll(): Promise<void> {
     state.leatherSelectedLogo = ALL_LEATHERS_LOGO;
+    // The panel's tabs name the shown console from the start, also when this load fails.
+    state.consoleSelectedIndex = state.statusOnInds;
     loading('加载中');
     const loads = state.colorchange.flatMap((c) => [getConsoleListAll(c.consoleId), getLeatherListByConsoleId(c.consoleId)]);
     const results = await Promise.all(loads.map((l) => l.catch(() => false)));
