@@ -1,0 +1,116 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetServer, shot, signedInPage } from './helpers';
+import { layoutFindings } from './layoutCheck';
+import { DEMO_PHONES } from '../server/data/accounts';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+// The designer's tool labels are mended on their own branch; drop this once it is in.
+const FIXED_ELSEWHERE = ['[data-test="designer-frame"] .tool > span'];
+
+const frame = (page: Page) => page.locator('.page-frame:visible');
+const settled = async (page: Page) => {
+  await expect(page.locator('[data-test="loading"]')).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForTimeout(400); // transitions of panels and tabs
+};
+
+/** Looks at the screen as it stands, keeps its picture and says what is cut or covered on it. */
+async function look(page: Page, size: string, name: string, problems: string[]): Promise<void> {
+  await settled(page);
+  await shot(page, `layout-${size}-${name}`);
+  for (const f of await layoutFindings(page, FIXED_ELSEWHERE)) problems.push(`${name}: ${f.kind} ${f.what} "${f.text}" ${f.detail}`);
+}
+
+const LONG_TITLE = '星澜揽月 Nappa 真皮座椅 + 星空顶 + 电动尾门 + 隐私玻璃 + 氛围灯 全车内饰翻新升级套装';
+
+/** The model page's first case gets a title of several lines, to see its card cut it cleanly. */
+async function lengthenFirstCaseTitle(page: Page): Promise<void> {
+  await page.route('**/information2/app/list**', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data?: { list?: Array<{ title?: string }>; records?: Array<{ title?: string }> } };
+    const rows = body.data?.list ?? body.data?.records ?? [];
+    if (rows[0]) rows[0].title = LONG_TITLE;
+    await route.fulfill({ response: res, json: body });
+  });
+}
+
+/** A fresh start at the home screen, as the tablet opens the app. */
+async function home(page: Page): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto('/#/pages/home/index');
+  await expect(page.locator('[data-test="home-car"]').first()).toBeVisible();
+  const hall = page.locator('[data-test="hall-close"]');
+  if (await hall.isVisible()) await hall.click();
+  await expect(page.locator('[data-test="hall"]')).toHaveCount(0);
+}
+
+for (const [width, height] of [[1024, 768], [1920, 1200]]) {
+  const size = `${width}x${height}`;
+  test(`at ${size} the ten main pages cut no text and cover no control`, async ({ page, request }) => {
+    test.setTimeout(120000);
+    await page.setViewportSize({ width, height });
+    await signedInPage(page, request, DEMO_PHONES.main);
+    await lengthenFirstCaseTitle(page);
+    const problems: string[] = [];
+
+    await home(page);
+    await look(page, size, 'home', problems);
+    await page.locator('[data-test="tabbar"] [data-test="tab-1"]').click();
+    await expect(page).toHaveURL(/#\/pages\/classify\/index$/);
+    await expect(page.locator('[data-test="brand"]').first()).toBeVisible();
+    await look(page, size, 'chooser', problems);
+
+    await home(page);
+    await page.locator('[data-test="home-car"]').first().click();
+    await expect(page).toHaveURL(/#\/pages\/classify\/goodsList/);
+    await expect(frame(page).locator('[data-test="case-card"]').first()).toBeVisible();
+    await expect(frame(page).locator('[data-test="case-card"]').first()).toContainText(LONG_TITLE.slice(0, 8));
+    await look(page, size, 'model-cases', problems);
+    await frame(page).locator('[data-test="case-card"]').first().click();
+    await expect(page).toHaveURL(/#\/pages\/classify\/case\?/);
+    await expect(frame(page).locator('[data-test="case-title"]')).toBeVisible();
+    await look(page, size, 'case', problems);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/pages\/classify\/goodsList/);
+
+    await page.locator('[data-test="model-rail-2"]').click();
+    await expect(frame(page).locator('[data-test="goods-card"]').first()).toBeVisible();
+    await look(page, size, 'model-products', problems);
+    await frame(page).locator('[data-test="goods-card"]').first().click();
+    await expect(page).toHaveURL(/#\/pages\/goods\/detail\?/);
+    await expect(frame(page).locator('[data-test="product-name"]')).toBeVisible();
+    await look(page, size, 'product', problems);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/pages\/classify\/goodsList/);
+
+    await page.locator('[data-test="model-rail-0"]').click();
+    await expect(page).toHaveURL(/#\/pages\/classify\/colorway\?/);
+    // The quick selection covers the designer at load; the walk looks at the designer itself.
+    await page.locator('[data-test="quick-skip"]').click();
+    await expect(page.locator('[data-test="progress-box"]')).toHaveCount(0, { timeout: 20000 });
+    await look(page, size, 'designer', problems);
+
+    await home(page);
+    await page.locator('[data-test="tabbar"] [data-test="tab-2"]').click();
+    await expect(page).toHaveURL(/#\/pages\/my\/list\/index/);
+    await look(page, size, 'list', problems);
+    await page.locator('[data-test="tabbar"] [data-test="tab-3"]').click();
+    await expect(page).toHaveURL(/#\/pages\/newmy\/index$/);
+    await expect(page.locator('[data-test="account-menu"]')).toBeVisible();
+    await look(page, size, 'account', problems);
+
+    await home(page);
+    await page.locator('[data-test="home-title"]').click();
+    await expect(page).toHaveURL(/#\/pages\/home\/quickLogin/);
+    await page.locator('[data-test="ql-setting"]').click();
+    await expect(page).toHaveURL(/#\/pages\/my\/setting$/);
+    await expect(page.locator('[data-test="setting"]')).toBeVisible();
+    await look(page, size, 'settings', problems);
+
+    expect(problems).toEqual([]);
+  });
+}
