@@ -102,6 +102,9 @@ for (const [width, height] of [[1024, 768], [1920, 1200]]) {
     await expect(page).toHaveURL(/#\/pages\/newmy\/index$/);
     await expect(page.locator('[data-test="account-menu"]')).toBeVisible();
     await look(page, size, 'account', problems);
+    await page.locator('[data-test="menu-myCase"]').click();
+    await expect(page.locator('[data-test="myCase"]')).toBeVisible();
+    await look(page, size, 'account-cases', problems);
 
     await home(page);
     await page.locator('[data-test="home-title"]').click();
