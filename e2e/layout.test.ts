@@ -105,6 +105,12 @@ for (const [width, height] of [[1024, 768], [1920, 1200]]) {
     await page.locator('[data-test="menu-myCase"]').click();
     await expect(page.locator('[data-test="myCase"]')).toBeVisible();
     await look(page, size, 'account-cases', problems);
+    // The app's own question box, as every page asks it.
+    await page.locator('[data-test="menu-logout"]').click();
+    await expect(page.locator('[data-test="modal"]')).toBeVisible();
+    await look(page, size, 'account-logout-question', problems);
+    await page.locator('[data-test="modal-cancel"]').click();
+    await expect(page.locator('[data-test="modal"]')).toHaveCount(0);
 
     await home(page);
     await page.locator('[data-test="home-title"]').click();

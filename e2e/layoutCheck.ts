@@ -11,7 +11,8 @@ export interface Finding {
 /**
  * Looks over what the screen shows now: text whose lines a box or the window cuts through (lines a box hides
  * whole, as a clamp does, are fine; so is a single line ended by a "…"), and controls that another element
- * covers at their centre. Hidden elements, scrolled-away content and elements matching `skip` are left out.
+ * covers at their centre (a full-window mask covers what lies below it on purpose). Hidden elements,
+ * scrolled-away content and elements matching `skip` are left out.
  */
 export function layoutFindings(page: Page, skip: string[] = []): Promise<Finding[]> {
   return page.evaluate((skipSelectors) => {
@@ -89,6 +90,16 @@ export function layoutFindings(page: Page, skip: string[] = []): Promise<Finding
       if (problem) found.push({ kind: 'cut', what: name(el), text: text(n), detail: problem });
     }
 
+    /** The fixed layer over the whole window that holds an element, if any: a dialog or drawer's mask. */
+    function screenLayer(el: Element): Element | null {
+      for (let a: Element | null = el; a; a = a.parentElement) {
+        if (getComputedStyle(a).position !== 'fixed') continue;
+        const r = a.getBoundingClientRect();
+        if (r.left <= 1 && r.top <= 1 && r.right >= W - 1 && r.bottom >= H - 1) return a;
+      }
+      return null;
+    }
+
     // Controls: the element at a control's centre must be the control or part of it.
     const controls = document.querySelectorAll<HTMLElement>('button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [data-test]');
     for (const c of controls) {
@@ -107,6 +118,8 @@ export function layoutFindings(page: Page, skip: string[] = []): Promise<Finding
       const hit = document.elementFromPoint(x, y);
       if (!hit || c.contains(hit) || hit.contains(c)) continue;
       if (getComputedStyle(hit).pointerEvents === 'none') continue;
+      const layer = screenLayer(hit);
+      if (layer && !layer.contains(c)) continue; // a dialog's mask holds the screen below it on purpose
       found.push({ kind: 'covered', what: name(c), text: text(c), detail: `under ${name(hit)}` });
     }
     return found;
