@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer, shot, signedInPage } from './helpers';
+import { addLine, resetServer, shot, signedInPage } from './helpers';
 import { layoutFindings } from './layoutCheck';
 import { DEMO_PHONES } from '../server/data/accounts';
+import { SHOWCASE_PRODUCT_ID } from '../server/data/catalogue';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -53,7 +54,8 @@ for (const [width, height] of [[1024, 768], [1920, 1200]]) {
   test(`at ${size} the ten main pages cut no text and cover no control`, async ({ page, request }) => {
     test.setTimeout(120000);
     await page.setViewportSize({ width, height });
-    await signedInPage(page, request, DEMO_PHONES.main);
+    const { token } = await signedInPage(page, request, DEMO_PHONES.main);
+    await addLine(request, token, SHOWCASE_PRODUCT_ID, 2); // the retrofit list shows a line
     await lengthenFirstCaseTitle(page);
     const problems: string[] = [];
 
