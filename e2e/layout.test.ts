@@ -49,6 +49,16 @@ async function home(page: Page): Promise<void> {
   await expect(page.locator('[data-test="hall"]')).toHaveCount(0);
 }
 
+/** From the model page through its first card to the page it opens, a look there, and back. */
+async function lookThrough(page: Page, card: string, url: RegExp, shownThere: string, there: () => Promise<void>): Promise<void> {
+  await frame(page).locator(`[data-test="${card}"]`).first().click();
+  await expect(page).toHaveURL(url);
+  await expect(frame(page).locator(`[data-test="${shownThere}"]`)).toBeVisible();
+  await there();
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pages\/classify\/goodsList/);
+}
+
 for (const [width, height] of [[1024, 768], [1920, 1200]]) {
   const size = `${width}x${height}`;
   test(`at ${size} the ten main pages cut no text and cover no control`, async ({ page, request }) => {
@@ -72,22 +82,12 @@ for (const [width, height] of [[1024, 768], [1920, 1200]]) {
     await expect(frame(page).locator('[data-test="case-card"]').first()).toBeVisible();
     await expect(frame(page).locator('[data-test="case-card"]').first()).toContainText(LONG_TITLE.slice(0, 8));
     await look(page, size, 'model-cases', problems);
-    await frame(page).locator('[data-test="case-card"]').first().click();
-    await expect(page).toHaveURL(/#\/pages\/classify\/case\?/);
-    await expect(frame(page).locator('[data-test="case-title"]')).toBeVisible();
-    await look(page, size, 'case', problems);
-    await page.goBack();
-    await expect(page).toHaveURL(/#\/pages\/classify\/goodsList/);
+    await lookThrough(page, 'case-card', /#\/pages\/classify\/case\?/, 'case-title', () => look(page, size, 'case', problems));
 
     await page.locator('[data-test="model-rail-2"]').click();
     await expect(frame(page).locator('[data-test="goods-card"]').first()).toBeVisible();
     await look(page, size, 'model-products', problems);
-    await frame(page).locator('[data-test="goods-card"]').first().click();
-    await expect(page).toHaveURL(/#\/pages\/goods\/detail\?/);
-    await expect(frame(page).locator('[data-test="product-name"]')).toBeVisible();
-    await look(page, size, 'product', problems);
-    await page.goBack();
-    await expect(page).toHaveURL(/#\/pages\/classify\/goodsList/);
+    await lookThrough(page, 'goods-card', /#\/pages\/goods\/detail\?/, 'product-name', () => look(page, size, 'product', problems));
 
     await page.locator('[data-test="model-rail-0"]').click();
     await expect(page).toHaveURL(/#\/pages\/classify\/colorway\?/);
@@ -125,3 +125,33 @@ for (const [width, height] of [[1024, 768], [1920, 1200]]) {
     expect(problems).toEqual([]);
   });
 }
+
+test('the check tells a cut line, a third line under a clamp and a covered control from what is cut on purpose', async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await page.setContent(`<style>
+      body { margin: 0; font: 16px/20px sans-serif; }
+      .box { width: 120px; overflow: hidden; }
+      .clamp { display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; }
+      .dots { white-space: nowrap; text-overflow: ellipsis; }
+    </style>
+    <p class="box" style="height: 30px" data-test="cut">a long line that wraps into a second one</p>
+    <p class="box clamp" data-test="clamped">a long title that runs over two lines and further on</p>
+    <p class="box clamp" style="padding-bottom: 14px" data-test="padded">a long title that runs over two lines and further on</p>
+    <p class="box dots" data-test="dots">a single line ended by dots</p>
+    <div class="box" style="height: 40px; overflow-y: auto" data-test="scroller"><p>scrolled lines one two three four five six</p></div>
+    <div style="position: relative; height: 50px">
+      <button data-test="under">under</button>
+      <span style="position: absolute; inset: 0; pointer-events: none" data-test="glow"></span>
+    </div>
+    <div style="position: relative; height: 50px">
+      <button data-test="covered">covered</button>
+      <span style="position: absolute; inset: 0; background: #fff" data-test="sheet">sheet</span>
+    </div>
+    <button style="display: none" data-test="hidden">hidden</button>`);
+  const found = await layoutFindings(page);
+  expect(found.map((f) => `${f.kind} ${f.what}`).sort()).toEqual([
+    'covered button in [data-test="covered"]',
+    'cut p.box in [data-test="cut"]',
+    'cut p.box.clamp in [data-test="padded"]',
+  ]);
+});
