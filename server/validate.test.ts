@@ -74,7 +74,9 @@ async function stored(): Promise<unknown[]> {
     'cash/cashDetails?page=1&size=100',
     'accountRecord/getList',
   ];
-  return Promise.all(reads.map(async (path) => (await send('GET', `${R}${path}`, token)).body?.data));
+  const data = await Promise.all(reads.map(async (path) => (await send('GET', `${R}${path}`, token)).body?.data));
+  // Dates written relative to the moment of the read ("n hours ago") move with the clock.
+  return JSON.parse(JSON.stringify(data, (key, value: unknown) => (key === 'createdDate' || key === 'createdAt' ? undefined : value)));
 }
 
 const AMOUNT = '须为 0 到 99999999.99 之间、最多4位小数的金额';
