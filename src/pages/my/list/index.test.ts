@@ -104,6 +104,7 @@ describe('ticking and totals', () => {
     ['a platform sum of null', { totalSellerFee: null, privateTotalSellerFee: 88.5 }],
     ['a platform sum of 1e308', { totalSellerFee: 1e308, privateTotalSellerFee: 88.5 }],
     ['a shop-priced sum that is text', { totalSellerFee: 100, privateTotalSellerFee: 'abc' }],
+    ['a shop-priced sum of null', { totalSellerFee: 100, privateTotalSellerFee: null }],
     ['no totals at all', null],
   ])('%s leaves the total "--", and the page goes on', async (_n, data) => {
     route({ getRetrofitPlan: () => reply(cart), 'order/confirm': () => reply({ code: 1, data }) });

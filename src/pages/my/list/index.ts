@@ -88,9 +88,11 @@ export default function createListPage() {
     const okReply = strict<CheckoutTotals>(res, '结算失败!');
     if (!okReply) return;
     const totals = isRecord(okReply.data) ? (okReply.data as CheckoutTotals) : {};
-    // A part that is no amount leaves the total unknown ("--"), never the sum of the others.
-    const platformSum = sumOf([totals.totalSellerFee, totals.customSpeTotalSellerFee ?? 0]);
-    const total = platformSum && sumOf([calcBig(platformSum), totals.privateTotalSellerFee ?? 0]);
+    // A part that is no amount (null included) leaves the total unknown ("--"), never the sum of
+    // the others; only a part left out counts 0.
+    const part = (v: unknown) => (v === undefined ? 0 : v);
+    const platformSum = sumOf([totals.totalSellerFee, part(totals.customSpeTotalSellerFee)]);
+    const total = platformSum && sumOf([calcBig(platformSum), part(totals.privateTotalSellerFee)]);
     state.price = { ...totals, totalSellerFee: total ? total.toString() : '' };
   }
 
