@@ -47,6 +47,27 @@ test('switching consoles shows the progress box until it is done, and the tabs k
   await page.locator('[data-test="console-tab-0"]').click();
   await expect(progressBox(page)).toBeVisible();
   await expect(page.locator('[data-test="progress-percent"]')).toHaveText(/^\d+%$/);
+  // The bar and its highlight stand where the percentage says, moved by transform alone.
+  await page.waitForTimeout(1000);
+  const bar = await page.locator('[data-test="progress-bar"]').evaluate((el) => {
+    const percent = Number.parseInt(el.closest('[data-test="progress-box"]')!.querySelector('[data-test="progress-percent"]')!.textContent ?? '', 10);
+    const box = el.getBoundingClientRect();
+    const fill = el.querySelector('.fill')!;
+    const glow = el.querySelector('.glow')!.getBoundingClientRect();
+    return {
+      percent,
+      fillEnd: (fill.getBoundingClientRect().right - box.left) / box.width,
+      glowAt: (glow.left + glow.width / 2 - box.left) / box.width,
+      fillWidth: getComputedStyle(fill).width === `${box.width}px`,
+      moves: [getComputedStyle(fill).transitionProperty, getComputedStyle(el.querySelector('.track')!).transitionProperty],
+    };
+  });
+  expect(bar.percent).toBeGreaterThan(0);
+  // A tick may be half-way through its 0.1 s glide: within one step of 5 %.
+  expect(Math.abs(bar.fillEnd - bar.percent / 100)).toBeLessThan(0.06);
+  expect(Math.abs(bar.glowAt - bar.percent / 100)).toBeLessThan(0.06);
+  expect(bar.fillWidth).toBe(true);
+  expect(bar.moves).toEqual(['transform', 'transform']);
   await shot(page, 'designer-progress');
   // The box takes every touch while it is up.
   await page.locator('[data-test="console-tab-1"]').click({ force: true });

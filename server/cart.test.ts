@@ -10,18 +10,18 @@ const shopA = { token: 'tk-a', accountId: 'A' };
 const shopB = { token: 'tk-b', accountId: 'B' };
 
 const item: CatalogueItem = {
-  carId: 'p1', productName: '真皮座椅', masterPic: '/m.svg',
+  carId: '901', productName: '真皮座椅', masterPic: '/m.svg',
   specs: [
-    { id: 's1', specificationName: '黑色', sellingPrice: 100.1, costPrice: 60.05, installFee: 10, stock: 5 },
-    { id: 's2', specificationName: '定制', sellingPrice: 88.5, costPrice: 50, stock: 5, privateSpecification: true },
-    { id: 's3', specificationName: '缺货', sellingPrice: 10, stock: 0 },
+    { id: '911', specificationName: '黑色', sellingPrice: 100.1, costPrice: 60.05, installFee: 10, stock: 5 },
+    { id: '912', specificationName: '定制', sellingPrice: 88.5, costPrice: 50, stock: 5, privateSpecification: true },
+    { id: '913', specificationName: '缺货', sellingPrice: 10, stock: 0 },
   ],
   model: { id: 31, name: '2024款', seriesId: 3, seriesName: 'S7', brandName: '星澜' },
 };
 
 beforeEach(() => {
   resetState();
-  setCatalogueLookup((id) => (id === 'p1' ? item : undefined));
+  setCatalogueLookup((id) => (id === '901' ? item : undefined));
   setAccountSource(() => ({ configType: 'CHANGED', coefficient: 1.5, accountName: '驰域' }));
 });
 
@@ -30,20 +30,20 @@ afterAll(() => {
 });
 
 async function add(spec: string, quantity = 1, session = shopA) {
-  return callRoute('POST', `${R}omsCartItem`, { session, body: { productId: 'p1', specificationId: spec, quantity, price: 1 } });
+  return callRoute('POST', `${R}omsCartItem`, { session, body: { productId: '901', specificationId: spec, quantity, price: 1 } });
 }
 
 describe('sample cart', () => {
   it('refuses without a session, out of stock and bad quantities', async () => {
     expect((await callRoute('GET', `${R}omsCartItem/getRetrofitPlan`)).code).toBe(0);
-    expect((await add('s3')).moreInfo).toBe('库存不足!');
-    expect((await add('s1', 1.5)).code).toBe(0);
+    expect((await add('913')).moreInfo).toBe('库存不足!');
+    expect((await add('911', 1.5)).code).toBe(0);
   });
 
   it('groups lines by model year and keeps each shop to its own lines', async () => {
-    await add('s1', 2);
-    await add('s2');
-    await add('s1', 1, shopB);
+    await add('911', 2);
+    await add('912');
+    await add('911', 1, shopB);
     const plan = await callRoute('GET', `${R}omsCartItem/getRetrofitPlan`, { session: shopA });
     const data = plan.data as { systemProducts: Array<{ model: { id: number }; productList: Array<{ id: number; quantity: number }> }> };
     expect(data.systemProducts).toHaveLength(1);
@@ -55,8 +55,8 @@ describe('sample cart', () => {
   });
 
   it('computes totals, profit and a negotiated list in exact decimals', async () => {
-    await add('s1', 3);
-    await add('s2', 1);
+    await add('911', 3);
+    await add('912', 1);
     const ids = store.lines.map((l) => ({ id: l.id }));
     const totals = await callRoute('POST', `${R}order/confirm`, { session: shopA, body: { list: ids, updatePrice: null } });
     // 100.1 × 1.5 = 150.15, shown on its line as 150: 150 × 3 + 88.5 = 538.5, all of it at retail.
@@ -70,16 +70,16 @@ describe('sample cart', () => {
   });
 
   it('changes quantity, own price and specification only of its own lines', async () => {
-    await add('s1');
+    await add('911');
     const id = store.lines[0].id;
     expect((await callRoute('PUT', `${R}omsCartItem`, { session: shopA, body: { id, quantity: 0 } })).code).toBe(0);
     expect((await callRoute('PUT', `${R}omsCartItem`, { session: shopA, body: { id, quantity: 4 } })).data).toBe(true);
     expect((await callRoute('POST', `${R}omsCartItem/updatePriceCartItem`, { session: shopA, body: { id, selfPrice: '-1' } })).code).toBe(0);
     expect((await callRoute('POST', `${R}omsCartItem/updatePriceCartItem`, { session: shopA, body: { id, selfPrice: '99.9' } })).code).toBe(1);
     expect((await callRoute('GET', `${R}publish/updateOrderSpecById/s3/${id}`, { session: shopA })).code).toBe(0);
-    expect((await callRoute('GET', `${R}publish/updateOrderSpecById/s2/${id}`, { session: shopB })).code).toBe(0);
-    expect((await callRoute('GET', `${R}publish/updateOrderSpecById/s2/${id}`, { session: shopA })).code).toBe(1);
-    expect(store.lines[0]).toMatchObject({ quantity: 4, specificationId: 's2', selfPrice: undefined });
+    expect((await callRoute('GET', `${R}publish/updateOrderSpecById/912/${id}`, { session: shopB })).code).toBe(0);
+    expect((await callRoute('GET', `${R}publish/updateOrderSpecById/912/${id}`, { session: shopA })).code).toBe(1);
+    expect(store.lines[0]).toMatchObject({ quantity: 4, specificationId: '912', selfPrice: undefined });
   });
 
   it('creates a custom product and adds it as a line', async () => {

@@ -1,6 +1,9 @@
 // Retrofit list, quick custom products and negotiated-list creation of the signed-in shop.
 import { badRequest, ok, type Ctx, type Reply, type Router } from '../router';
-import { MAX_QUANTITY, isId, isRecord, lineIds, quantityOf } from '../validate';
+import {
+  MAX_QUANTITY, TEXT_LIMITS, amount, amountOrNull, blankOr, bool, brokenField, brokenInList, id, isRecord, lineIds, optional, quantityOf, text,
+  type Shape,
+} from '../validate';
 import {
   addLine, big, catalogueLine, findCatalogueItem, isAmount, nextId, ownLines, profit, retailOf, store, totals, type Line, type PriceSettings,
 } from '../cart';
@@ -38,6 +41,39 @@ function linesOf(accountId: string, list: unknown): Line[] | Reply {
   return typeof lines === 'string' ? no(lines) : lines;
 }
 
+/** The body's first broken field as a bad request, or undefined when it keeps every rule. */
+function broken(body: unknown, shape: Shape): Reply | undefined {
+  const message = brokenField(body, shape);
+  return message ? badRequest(message) : undefined;
+}
+
+const NEW_LINE: Shape = { productId: ['产品编号', id], specificationId: ['规格编号', id], productType: ['产品类型', optional(text(TEXT_LIMITS.name))] };
+const LINE_IDS: Shape = { id: ['清单产品编号', id] };
+const SELF_PRICE: Shape = { id: ['清单产品编号', id], selfPrice: ['改后售价', amount] };
+/** "Not typed" is sent as null: only an amount that is there must be one. */
+const UPDATE_PRICE: Shape = { updatePrice: ['改后总价', optional(amountOrNull)] };
+const CUSTOM_PRODUCT: Shape = {
+  id: ['产品编号', optional(id)],
+  productName: ['产品名称', text(TEXT_LIMITS.name)],
+  masterPic: ['产品主图', optional(text(TEXT_LIMITS.address))],
+  isNew: ['新品标记', optional(bool)],
+};
+const CUSTOM_SPEC: Shape = {
+  id: ['规格编号', optional(id)],
+  specificationName: ['规格名称', text(TEXT_LIMITS.name)],
+  sellingPrice: ['售价', amount],
+  costPrice: ['成本价', blankOr(amount)],
+  installFee: ['安装费', blankOr(amount)],
+};
+const NEGOTIATED_LIST: Shape = {
+  name: ['客户姓名', text(TEXT_LIMITS.name)],
+  modelName: ['车型', text(TEXT_LIMITS.name)],
+  configType: ['谈单模式', optional(text(TEXT_LIMITS.name))],
+  coefficient: ['浮动比例', optional(amount)],
+  modelId: ['车型编号', optional(id)],
+  ...UPDATE_PRICE,
+};
+
 function lineView(l: Line) {
   const item = l.productType === 'Single' ? findCatalogueItem(l.productId) : undefined;
   return {
@@ -74,7 +110,8 @@ export function registerCart(router: Router): void {
 
   router.on('POST', `${R}omsCartItem`, withShop((ctx, accountId) => {
     const b = record(ctx.body);
-    if (!isId(b.productId) || !isId(b.specificationId)) return badRequest(WRONG_ID);
+    const bad = broken(b, NEW_LINE);
+    if (bad) return bad;
     const quantity = quantityOf(b.quantity);
     if (quantity === undefined) return badRequest(WRONG_QUANTITY);
     let line: Omit<Line, 'id'>;
@@ -89,7 +126,7 @@ export function registerCart(router: Router): void {
         costPrice: spec.costPrice, installFee: spec.installFee,
       };
     } else {
-      const item = findCatalogueItem(b.productId);
+      const item = findCatalogueItem(b.productId as string | number);
       const spec = item?.specs.find((s) => String(s.id) === String(b.specificationId));
       if (!item || !spec) return no('产品不存在');
       if ((spec.stock ?? 0) <= 0) return no('库存不足!');
@@ -103,7 +140,8 @@ export function registerCart(router: Router): void {
 
   router.on('PUT', `${R}omsCartItem`, withShop((ctx, accountId) => {
     const b = record(ctx.body);
-    if (!isId(b.id)) return badRequest(WRONG_ID);
+    const bad = broken(b, LINE_IDS);
+    if (bad) return bad;
     const q = quantityOf(b.quantity);
     if (q === undefined) return badRequest(WRONG_QUANTITY);
     const lines = ownLines(accountId, [b.id]);
@@ -123,10 +161,10 @@ export function registerCart(router: Router): void {
 
   router.on('POST', `${R}omsCartItem/updatePriceCartItem`, withShop((ctx, accountId) => {
     const b = record(ctx.body);
-    if (!isId(b.id)) return badRequest(WRONG_ID);
+    const bad = broken(b, SELF_PRICE);
+    if (bad) return bad;
     const lines = ownLines(accountId, [b.id]);
     if (typeof lines === 'string') return no(lines);
-    if (!isAmount(b.selfPrice)) return no('价格不正确');
     lines[0].selfPrice = big(b.selfPrice).toString();
     return ok(true);
   }));
@@ -148,6 +186,8 @@ export function registerCart(router: Router): void {
   }));
 
   router.on('POST', `${R}order/confirm`, withShop((ctx, accountId, settings) => {
+    const bad = broken(record(ctx.body), UPDATE_PRICE);
+    if (bad) return bad;
     const lines = linesOf(accountId, record(ctx.body).list);
     if (!Array.isArray(lines)) return lines;
     const carItemList = lines.map((l) => ({ ...lineView(l), pmsProductVO: { thirdId: l.modelId } }));
@@ -156,6 +196,8 @@ export function registerCart(router: Router): void {
 
   router.on('POST', `${R}business/cart`, withShop((ctx, accountId, settings) => {
     const b = record(ctx.body);
+    const bad = broken(b, UPDATE_PRICE);
+    if (bad) return bad;
     const lines = linesOf(accountId, b.omsCartItemForms);
     if (!Array.isArray(lines)) return lines;
     return ok(profit(lines, settings, b.updatePrice));
@@ -163,11 +205,12 @@ export function registerCart(router: Router): void {
 
   router.on('PUT', `${R}customProduct/update`, withShop((ctx, accountId) => {
     const b = record(ctx.body);
-    const name = String(b.productName ?? '').trim();
-    const specs = Array.isArray(b.pmsProductSpecifications) ? b.pmsProductSpecifications.map(record) : [];
-    if (b.id !== undefined && !isId(b.id)) return badRequest(WRONG_ID);
+    const bad = brokenField(b, CUSTOM_PRODUCT) ?? brokenInList(b.pmsProductSpecifications, CUSTOM_SPEC, '规格的', 100);
+    if (bad) return badRequest(bad);
+    const name = String(b.productName).trim();
+    const specs = (b.pmsProductSpecifications as unknown[]).map(record);
     if (!name) return no('产品名称不能为空');
-    if (!specs.length || specs.some((s) => !String(s.specificationName ?? '').trim() || !isAmount(s.sellingPrice))) return no('规格不正确');
+    if (!specs.length || specs.some((s) => !String(s.specificationName).trim())) return no('规格不正确');
     const existing = b.id !== undefined && b.id !== null ? store.custom.find((c) => String(c.id) === String(b.id)) : undefined;
     // Only the caller's own product is replaced; someone else's id saves nothing.
     if (b.id !== undefined && b.id !== null && existing?.accountId !== accountId) return no('该产品不存在或不属于本账号');
@@ -189,11 +232,13 @@ export function registerCart(router: Router): void {
 
   router.on('POST', `${R}print/exportDocumentApp`, withShop((ctx, accountId, settings) => {
     const b = record(ctx.body);
+    const bad = broken(b, NEGOTIATED_LIST);
+    if (bad) return bad;
     const lines = linesOf(accountId, b.list);
     if (!Array.isArray(lines)) return lines;
     if (!lines.length) return no('请选择产品');
-    const name = String(b.name ?? '').trim();
-    const modelName = String(b.modelName ?? '').trim();
+    const name = String(b.name).trim();
+    const modelName = String(b.modelName).trim();
     if (!name || !modelName) return no('请填写客户和车型');
     const listSettings: PriceSettings = { ...settings, configType: String(b.configType ?? settings.configType ?? ''), coefficient: b.coefficient as string };
     const priced = lines.map((l) => ({ ...l, retail: retailOf(l, listSettings).toString() }));

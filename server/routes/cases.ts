@@ -1,11 +1,13 @@
 // The shop's own cases as the case page reads, edits and deletes them, and "生成清单":
 // a case's products added to the signed-in shop's retrofit list, marked with the case.
-import { ok, page, type Ctx, type Reply, type Router } from '../router';
+import { badRequest, ok, page, type Ctx, type Reply, type Router } from '../router';
 import { pic } from '../pictures';
 import { addLine, catalogueLine, findCatalogueItem, type Line } from '../cart';
 import { accountSettings } from '../accounts';
 import { dateText } from '../data/catalogue';
-import { isRecord, quantityOf } from '../validate';
+import {
+  TEXT_LIMITS, amount, blankOr, bool, brokenField, brokenInList, id, isRecord, optional, quantityOf, text, type Shape,
+} from '../validate';
 import {
   brandName, carOf, own, platformCase, platformCaseLines, type CaseLine, type OwnCase,
 } from '../data/cases';
@@ -97,11 +99,52 @@ function linesOfGroups(groups: unknown): CaseLine[] | string {
 
 const HTTP_LINK = /^https?:\/\/[^\s/?#]+\S*$/i;
 
+const CASE: Shape = {
+  id: ['案例编号', blankOr(id)],
+  firstClassId: ['品牌编号', optional(id)],
+  secondClassId: ['车系编号', optional(id)],
+  thirdClassId: ['年款编号', optional(id)],
+  title: ['标题', optional(text(60))],
+  content: ['案例内容', optional(text(TEXT_LIMITS.content))],
+  masterPic: ['封面图', optional(text(TEXT_LIMITS.address))],
+  imgList: ['案例图片', optional(text(TEXT_LIMITS.address))],
+  videoPath: ['案例视频', optional(text(TEXT_LIMITS.address))],
+  vrUrl: ['全景VR链接', optional(text(TEXT_LIMITS.address))],
+  status: ['发布状态', optional(bool)],
+};
+const CASE_GROUP: Shape = { type: ['产品分组', text(TEXT_LIMITS.name)] };
+const CASE_LINE: Shape = {
+  productId: ['产品编号', id],
+  specId: ['规格编号', id],
+  productName: ['产品名称', optional(text(TEXT_LIMITS.name))],
+  specificationName: ['规格名称', optional(text(TEXT_LIMITS.name))],
+  masterPic: ['产品图片', optional(text(TEXT_LIMITS.address))],
+  sellingPrice: ['售价', optional(amount)],
+  fourId: ['分类编号', blankOr(id)],
+};
+
+/** The first field of the case, its groups or their lines that breaks its rule. */
+function brokenCase(b: unknown): string | undefined {
+  const bad = brokenField(b, CASE);
+  if (bad || !isRecord(b) || b.productList === undefined) return bad;
+  const groups = b.productList;
+  const badGroup = brokenInList(groups, CASE_GROUP, '产品分组的', 10);
+  if (badGroup) return badGroup;
+  for (const g of groups as Array<Record<string, unknown>>) {
+    if (g.productVOS === undefined) continue;
+    const badLine = brokenInList(g.productVOS, CASE_LINE, '案例产品的', 500);
+    if (badLine) return badLine;
+  }
+  return undefined;
+}
+
 /** A case as the editor sends it: creating one for the signed-in shop, or changing one of its own. */
 function saveOwnCase(ctx: Ctx): Reply {
   const shop = shopOf(ctx);
   if (!ctx.session || shop === undefined) return no('请先登录');
-  const b = isRecord(ctx.body) ? ctx.body : {};
+  const broken = brokenCase(ctx.body);
+  if (broken) return badRequest(broken);
+  const b = ctx.body as Record<string, unknown>;
   const car = carOf(b.firstClassId, b.secondClassId, b.thirdClassId);
   if (!car) return no('请选择品牌车型');
   const title = textOf(b.title);

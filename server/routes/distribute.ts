@@ -1,12 +1,13 @@
 // The wallet with its bills and withdrawals, and the operations centre with its
 // invitation, commission and verification records and the verification of a further shop.
-import { ok, page, refuse, type Ctx, type Reply, type Router } from '../router';
+import { badRequest, ok, page, refuse, type Ctx, type Reply, type Router } from '../router';
 import { accountById, accountByPhone, accounts, type Account } from '../data/accounts';
 import { invites, performance, verified, wallets, withdrawals, type Bill, type Wallet } from '../data/distribute';
 import { wallets as balances } from '../data/store';
 import { big } from '../cart';
 import { dateText } from '../data/catalogue';
 import { pic } from '../pictures';
+import { TEXT_LIMITS, amount, amountNumber, brokenField, optional, text as textRule, type Shape } from '../validate';
 
 const R = '/velto/api2/v1/';
 const YEAR = 365 * 24 * 60 * 60 * 1000;
@@ -58,15 +59,29 @@ function billRow(bill: Bill) {
   return { description: bill.description, type: bill.type, cashAmount: yuan(bill.fen), createdAt: bill.createdAt, status: bill.status };
 }
 
+const name = optional(textRule(TEXT_LIMITS.name));
+const WITHDRAWAL: Shape = {
+  name: ['收款人姓名', name], idCard: ['身份证号', name], phone: ['联系电话', name],
+  cashAccountNumber: ['收款账号', name], bank: ['开户银行', name],
+  cashAmount: ['提现金额', amount], personalTax: ['个人所得税', amountNumber],
+};
+const VERIFICATION: Shape = {
+  phone: ['手机号', name], branchType: ['账号类型', name], chargeName: ['姓名', name], companyName: ['公司名称', name],
+  companyAddress: ['公司地址', optional(textRule(TEXT_LIMITS.address))],
+  businessLicense: ['营业执照', optional(textRule(TEXT_LIMITS.address))],
+  businessSore: ['门头照片', optional(textRule(TEXT_LIMITS.address))],
+};
+
 function withdraw(ctx: Ctx, account: Account): Reply {
-  const body = (ctx.body ?? {}) as Record<string, unknown>;
+  const broken = brokenField(ctx.body, WITHDRAWAL);
+  if (broken) return badRequest(broken);
+  const body = ctx.body as Record<string, unknown>;
   const fields = ['name', 'idCard', 'cashAccountNumber', 'bank'].map((k) => text(body[k]));
   if (fields.some((f) => f === '')) return no('请填写完整的收款信息');
   if (!PHONE_RULE.test(text(body.phone))) return no('联系电话不正确');
   const fen = fenOf(body.cashAmount);
   if (fen === null || fen <= 0) return no('提现金额不正确');
-  const tax = typeof body.personalTax === 'number' && body.personalTax >= 0 ? body.personalTax : null;
-  if (tax === null) return no('个人所得税金额不正确');
+  const tax = body.personalTax as number;
   const wallet = walletOf(account);
   const balance = balanceFen(account);
   // Never past the balance: the wallet does not go below zero.
@@ -87,7 +102,9 @@ function mayOpen(phone: string): boolean {
 }
 
 function verifyAccount(ctx: Ctx, shop: Account): Reply {
-  const body = (ctx.body ?? {}) as Record<string, unknown>;
+  const broken = brokenField(ctx.body, VERIFICATION);
+  if (broken) return badRequest(broken);
+  const body = ctx.body as Record<string, unknown>;
   const phone = text(body.phone);
   if (body.branchType !== 'APP') return no('请先账号检测');
   // The check is made again here: the number may have been taken since the app asked.

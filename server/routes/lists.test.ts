@@ -14,23 +14,23 @@ const other = { token: 'tk-other', accountId: '201' };
 type Session = typeof main;
 
 const item: CatalogueItem = {
-  carId: 'p1', productName: '通风座椅 <b>Pro</b>', masterPic: '/media/product/seat.svg',
+  carId: '901', productName: '通风座椅 <b>Pro</b>', masterPic: '/media/product/seat.svg',
   specs: [
-    { id: 's1', specificationName: '黑色 & 红线', sellingPrice: 100.1, costPrice: 60, stock: 9 },
-    { id: 's2', specificationName: '米白', sellingPrice: 0.1, stock: 9, image: 'javascript:alert(1)' },
+    { id: '911', specificationName: '黑色 & 红线', sellingPrice: 100.1, costPrice: 60, stock: 9 },
+    { id: '912', specificationName: '米白', sellingPrice: 0.1, stock: 9, image: 'javascript:alert(1)' },
   ],
   model: { id: 31, name: '2024款', seriesId: 3, seriesName: 'S7', brandName: '星澜' },
 };
 
 beforeEach(() => {
   resetState();
-  setCatalogueLookup((id) => (id === 'p1' ? item : undefined));
+  setCatalogueLookup((id) => (id === '901' ? item : undefined));
 });
 
 /** Lines into the account's retrofit list, then a negotiated list of them; gives the list's id. */
-async function makeList(session: Session, name = '王先生', lines: Array<[string, number]> = [['s1', 2], ['s2', 3]]): Promise<number> {
+async function makeList(session: Session, name = '王先生', lines: Array<[string, number]> = [['911', 2], ['912', 3]]): Promise<number> {
   for (const [spec, quantity] of lines) {
-    expect((await callRoute('POST', `${R}omsCartItem`, { session, body: { productId: 'p1', specificationId: spec, quantity } })).code).toBe(1);
+    expect((await callRoute('POST', `${R}omsCartItem`, { session, body: { productId: '901', specificationId: spec, quantity } })).code).toBe(1);
   }
   const ids = store.lines.filter((l) => l.accountId === session.accountId).map((l) => ({ id: l.id }));
   const made = await callRoute('POST', `${R}print/exportDocumentApp`, {
@@ -164,8 +164,8 @@ describe('taking back and deletion', () => {
     expect((await callRoute('POST', `${R}modelorlist/modify/${id}`, { session: main })).code).toBe(1);
     expect(store.lists).toHaveLength(0);
     expect(store.lines.map((l) => [l.id, l.specificationId, l.quantity, l.accountId])).toEqual([
-      [first.id, 's1', 2, '101'],
-      [second.id, 's2', 3, '101'],
+      [first.id, '911', 2, '101'],
+      [second.id, '912', 3, '101'],
     ]);
     expect(store.lines.some((l) => 'retail' in l)).toBe(false);
     expect((await callRoute('POST', `${R}modelorlist/modify/${id}`, { session: main })).code).toBe(0);

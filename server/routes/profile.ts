@@ -1,6 +1,7 @@
 // The account's chat-app identity and its payment code: each changes only the
 // caller's own account.
 import { ok, refuse, type Ctx, type Reply, type Router } from '../router';
+import { TEXT_LIMITS } from '../validate';
 import { onReset } from '../state';
 import { accountOf, type Account } from '../data/accounts';
 import { NOT_SIGNED_IN } from './auth';
@@ -33,7 +34,7 @@ function setUser(ctx: Ctx): Reply {
     const avatar = text(ctx.body, 'avatar');
     if (!/^[\w-]{1,64}$/.test(openId)) return refuse('微信身份不正确');
     if (!nickname || nickname.length > 32) return refuse('微信昵称不正确');
-    if (!/^https?:\/\/\S+$/.test(avatar)) return refuse('微信头像地址不正确');
+    if (!/^https?:\/\/\S+$/.test(avatar) || avatar.length > TEXT_LIMITS.address) return refuse('微信头像地址不正确');
     openIds.set(account.id, openId);
     account.nickname = nickname;
     account.avatar = avatar;

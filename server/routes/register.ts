@@ -1,6 +1,7 @@
 // Applications for a shop account. The SMS code is checked by the login's own
 // code check; an application signs nobody in and waits for the platform's review.
-import { ok, refuse, type Ctx, type Reply, type Router } from '../router';
+import { badRequest, ok, refuse, type Ctx, type Reply, type Router } from '../router';
+import { TEXT_LIMITS, brokenField, optional, text as textRule, type Shape } from '../validate';
 import { onReset } from '../state';
 import { accountByPhone } from '../data/accounts';
 import { uploads } from '../upload';
@@ -36,8 +37,13 @@ export function isStoredPicture(address: string): boolean {
   return Boolean(m && uploads.get(m[1])?.type.startsWith('image/'));
 }
 
+const name = optional(textRule(TEXT_LIMITS.name));
+const APPLICATION: Shape = { chargeName: ['姓名', name], companyName: ['公司名称', name], invitePeopleCode: ['邀请码', name] };
+
 function apply(ctx: Ctx): Reply {
   const b = ctx.body;
+  const broken = brokenField(b, APPLICATION);
+  if (broken) return badRequest(broken);
   const chargeName = text(b, 'chargeName') ?? '';
   const phone = text(b, 'phone') ?? '';
   const companyName = text(b, 'companyName') ?? '';

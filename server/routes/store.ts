@@ -1,7 +1,8 @@
 // Store settings and staff accounts: the shop's price mode and coefficients, and the staff accounts that
 // only an SVIP main account keeps. Payments for staff accounts are in payment.ts.
 import Big from 'big.js';
-import { ok, refuse, type Ctx, type Reply, type Router } from '../router';
+import { badRequest, ok, refuse, type Ctx, type Reply, type Router } from '../router';
+import { TEXT_LIMITS, brokenField, optional, text as textRule } from '../validate';
 import { state } from '../state';
 import { big } from '../cart';
 import { accountById, accountOf, accounts, employeeRow, userInfo, type Account } from '../data/accounts';
@@ -98,6 +99,8 @@ function saveStaffCoefficient(ctx: Ctx, me: Account): Reply {
 }
 
 function saveEmployee(ctx: Ctx, me: Account): Reply {
+  const broken = brokenField(ctx.body, { chargeName: ['姓名', optional(textRule(TEXT_LIMITS.name))] });
+  if (broken) return badRequest(broken);
   const phone = text(ctx.body, 'phone');
   const chargeName = text(ctx.body, 'chargeName');
   const id = field(ctx.body, 'id');

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { CalculateTimeInterval, calc, compareVersion, formatTime2, getCost, maskPhone, toString } from './utils';
+import { CalculateTimeInterval, amountShown, amountText, calc, compareVersion, fixed, formatTime2, getCost, maskPhone, money, sumOf, toString } from './utils';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -29,6 +29,51 @@ describe('calc and getCost', () => {
     expect(calc(undefined)).toBe(0);
     expect(calc('abc')).toBe(0);
     expect(calc('12.5')).toBe(25);
+  });
+});
+
+describe('amounts that are no finite decimal', () => {
+  // value, amountText, fixed (2 places), amountShown
+  it.each([
+    [12.5, '12.50', '12.50', '12.5'],
+    ['0.1234', '0.1234', '0.12', '0.1234'],
+    ['99999999.99', '99999999.99', '99999999.99', '99999999.99'],
+    [-3, '-3.00', '-3.00', '-3'],
+    // Noise past four places is rounded away, with no "-0".
+    [5e-324, '0.00', '0.00', '0'],
+    [-2.4e-51, '0.00', '0.00', '0'],
+    [32.8470478675637, '32.847', '32.85', '32.847'],
+    // None of these is an amount.
+    [null, '--', '--', '--'],
+    [undefined, '--', '--', '--'],
+    ['', '--', '--', '--'],
+    ['abc', '--', '--', '--'],
+    ['12abc', '--', '--', '--'],
+    [1e308, '--', '--', '--'],
+    ['1e400', '--', '--', '--'],
+    ['9'.repeat(400), '--', '--', '--'],
+    [Number.POSITIVE_INFINITY, '--', '--', '--'],
+    [Number.NaN, '--', '--', '--'],
+    [{}, '--', '--', '--'],
+    [[1], '--', '--', '--'],
+    [true, '--', '--', '--'],
+  ])('%j reads %s, %s and %s', (value, text, two, shown) => {
+    expect(amountText(value)).toBe(text);
+    expect(fixed(value)).toBe(two);
+    expect(amountShown(value)).toBe(shown);
+  });
+
+  it('counts as 0 in prices and costs (the cards\' "￥— —"), and leaves a total of them unknown', () => {
+    fake.store.set('user', { branchType: 'APP', currentConfigType: 'CHANGED', currentCoefficient: 3 });
+    expect(calc(1e308)).toBe(0);
+    expect(calc('9'.repeat(400))).toBe(0);
+    expect(getCost(1e308)).toBe(0);
+    expect(money('1e400').toNumber()).toBe(0);
+    expect(sumOf([1, '2.5', 0])?.toString()).toBe('3.5');
+    expect(sumOf([1, null])).toBeUndefined();
+    expect(sumOf([1, 1e308])).toBeUndefined();
+    // Parts each in bounds whose sum is not.
+    expect(sumOf(['9999999999999', '9999999999999'])).toBeUndefined();
   });
 });
 

@@ -3,18 +3,47 @@ import Big from 'big.js';
 import { platform } from '@/platform';
 import type { UserInfo } from '@/api/types';
 
-/** A Big of any amount the server may send; anything unreadable counts as 0. */
-export function money(value: unknown): Big {
+/**
+ * Past this no amount is money a shop can mean: a reply's 1e308 or 400 digits would turn
+ * every sum it enters into nonsense. Such an amount is none, like null or a text.
+ */
+export const AMOUNT_LIMIT = new Big('1e13');
+/** What a view shows where an amount is none. */
+export const NO_AMOUNT = '--';
+
+function readBig(value: unknown): Big | undefined {
   if (value instanceof Big) return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return new Big(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : undefined;
   if (typeof value === 'string' && value.trim() !== '') {
     try {
       return new Big(value.trim());
     } catch {
-      return new Big(0);
+      return undefined;
     }
   }
-  return new Big(0);
+  return undefined;
+}
+
+/** The amount a server value holds, or undefined for none: absent, no decimal, not finite, or past AMOUNT_LIMIT. */
+export function amountOf(value: unknown): Big | undefined {
+  const b = readBig(value);
+  return b && b.abs().lte(AMOUNT_LIMIT) ? b : undefined;
+}
+
+/** A Big of any amount the server may send; anything that is no amount counts as 0. */
+export function money(value: unknown): Big {
+  return amountOf(value) ?? new Big(0);
+}
+
+/** Several amounts added up; none when one of them is none (a total never hides a broken part). */
+export function sumOf(values: readonly unknown[]): Big | undefined {
+  let sum = new Big(0);
+  for (const v of values) {
+    const b = amountOf(v);
+    if (!b) return undefined;
+    sum = sum.plus(b);
+  }
+  return amountOf(sum);
 }
 
 function storedUser(): UserInfo | undefined {
@@ -43,9 +72,9 @@ export function calcBig(sellingPrice: unknown): Big {
   return price;
 }
 
-/** The retail price to show in place of the platform's selling price. */
+/** The retail price to show in place of the platform's selling price: 0 (shown as no price) for none. */
 export function calc(sellingPrice: unknown): number {
-  return calcBig(sellingPrice).toNumber();
+  return money(calcBig(sellingPrice)).toNumber();
 }
 
 /** The estimated cost: a staff account's costs are scaled by the shop's staff cost factor. */
@@ -58,12 +87,39 @@ export function getCostBig(costPrice: unknown): Big {
 }
 
 export function getCost(costPrice: unknown): number {
-  return getCostBig(costPrice).toNumber();
+  return money(getCostBig(costPrice)).toNumber();
 }
 
-/** An amount as text with a fixed number of places. */
+/** Most decimal places a shown amount carries; more is no money, only a reply's noise (5e-324). */
+export const SHOWN_PLACES = 4;
+
+/** The amount rounded for a view (half up, no "-0"), or undefined for none. */
+function shownBig(value: unknown, places: number): Big | undefined {
+  const b = amountOf(value);
+  if (!b) return undefined;
+  const r = b.round(places, Big.roundHalfUp);
+  return r.eq(0) ? new Big(0) : r;
+}
+
+/**
+ * An amount as text, or "--" for none: with `places` decimals when given, else two places
+ * and more (up to four) only when the amount has them.
+ */
+export function amountText(value: unknown, places?: number): string {
+  const b = shownBig(value, places ?? SHOWN_PLACES);
+  if (!b) return NO_AMOUNT;
+  return b.toFixed(places ?? Math.max(2, b.c.length - b.e - 1));
+}
+
+/** An amount written as it came (without exponent, at most four places), or "--" for none. */
+export function amountShown(value: unknown): string {
+  const b = shownBig(value, SHOWN_PLACES);
+  return b ? b.toFixed() : NO_AMOUNT;
+}
+
+/** An amount as text with a fixed number of places, or "--" for none. */
 export function fixed(amount: unknown, places = 2): string {
-  return money(amount).toFixed(places);
+  return amountText(amount, places);
 }
 
 function pad(n: number): string {

@@ -45,6 +45,8 @@ const numbers = fc.oneof(fc.integer({ min: -2, max: 12 }), fc.double({ noNaN: tr
 /** A value of another type than the field's (JSON has no undefined, NaN or Infinity, so neither has this). */
 const wrongType = fc.constantFrom<unknown>('x', '', 7, -1, 0.5, true, false, {}, [], [1, 'a'], { a: { b: [] } }, '12abc');
 const huge = fc.constantFrom<unknown>(1e308, -1e308, Number.MAX_SAFE_INTEGER, HUGE_TEXT, `${'9'.repeat(40)}`);
+/** What a server sends where an amount belongs that is no finite decimal. */
+export const brokenAmount = fc.constantFrom<unknown>(null, 1e308, -1e308, 9007199254740993, '1e400', '9'.repeat(400), 'abc', '', '12abc', true, {}, [1]);
 const empty = fc.constantFrom<unknown>('', 0, [], {});
 
 /** A field's value: mostly of its type, often broken in one of the ways a server breaks it. */
@@ -56,6 +58,8 @@ function valueArb(shape: Shape, depth: number): fc.Arbitrary<unknown> {
     { weight: 1, arbitrary: wrongType },
     { weight: 1, arbitrary: shape.k === 'array' ? longList(shape.of, depth) : huge },
     { weight: 1, arbitrary: empty },
+    // Amounts, counts and ids are numbers: each may come as no finite decimal at all.
+    ...(resolve(shape).k === 'number' ? [{ weight: 2, arbitrary: brokenAmount }] : []),
   );
 }
 
@@ -132,6 +136,7 @@ export function mutated(sample: unknown, depth = 0): fc.Arbitrary<unknown> {
   if (depth > 8) return fc.constant(sample);
   return fc.oneof(
     { weight: 10, arbitrary: fc.constant(null).chain(keep) },
+    ...(typeof sample === 'number' ? [{ weight: 2, arbitrary: brokenAmount }] : []),
     { weight: 1, arbitrary: fc.constant(null) },
     { weight: 1, arbitrary: wrongType },
     { weight: 1, arbitrary: Array.isArray(sample) && sample.length ? fc.constant(Array.from({ length: 40 }, (_, i) => sample[i % sample.length])) : huge },
@@ -177,6 +182,26 @@ export interface RandomReplyCheck<P> {
   view?: Component;
   /** The view's props, when they are not `{ page }`. */
   props?: (page: P) => Record<string, unknown>;
+  /**
+   * Elements of the view that show amounts: each must read as an amount (a currency sign
+   * and a decimal of sane length) or "--" / "— —", and nothing in the view may read NaN or Infinity.
+   */
+  amounts?: string;
+}
+
+/** An amount as a view may show it: "¥12.50", "￥--", "￥— —", "-3". */
+const SHOWN_AMOUNT = /^[¥￥]?\s*(-?\d{1,14}(\.\d{1,4})?|--|— —)$/;
+
+/** What the drawn view shows wrongly of its amounts, if anything. */
+export function amountFaults(root: Element, selector: string): string[] {
+  const faults: string[] = [];
+  const all = root.textContent ?? '';
+  if (/NaN|Infinity/.test(all)) faults.push(`the view reads: ${/.{0,30}(NaN|Infinity).{0,30}/.exec(all)?.[0]}`);
+  for (const el of root.querySelectorAll(selector)) {
+    const text = (el.textContent ?? '').trim();
+    if (!SHOWN_AMOUNT.test(text)) faults.push(`${el.getAttribute('data-test') ?? el.tagName} shows "${text.slice(0, 60)}"`);
+  }
+  return faults;
 }
 
 function describe(e: unknown): string {
@@ -216,6 +241,7 @@ export async function checkRandomReplies<P>(check: RandomReplyCheck<P>): Promise
         await nextTick();
         // Draw what the replies left on screen once more, as a later tick would.
         wrapper?.html();
+        if (wrapper && check.amounts) errors.push(...amountFaults(wrapper.element.parentElement ?? wrapper.element, check.amounts));
       } catch (e) {
         errors.push(e);
       } finally {

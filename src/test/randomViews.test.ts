@@ -119,4 +119,30 @@ describe('screens drawn from random replies', () => {
       },
     });
   });
+
+  it('the retrofit list\'s amounts: a line, the total or the profit that is no finite decimal shows "--"', async () => {
+    await checkRandomReplies({
+      samples,
+      view: ListView,
+      amounts: '[data-test="line-price"], [data-test="total-amount"], [data-test="dialog-profit"] b',
+      setup: async (f) => {
+        resetState();
+        for (const id of [SHOWCASE_PRODUCT_ID, PRIVATE_SPEC_PRODUCT_ID]) {
+          const p = productByCarId.get(id)!;
+          const spec = p.specs.find((s) => (s.stock ?? 0) > 0)!;
+          await callRoute('POST', '/velto/api2/v1/omsCartItem', { session: SAMPLE_SHOP, body: { productId: p.carId, specificationId: spec.id, quantity: 2, price: 0 } });
+        }
+        f.store.set('user', shop);
+        f.store.set('token', SAMPLE_SHOP.token);
+        return opening(createListPage());
+      },
+      action: async (page) => {
+        page.onShow();
+        await wait();
+        page.changeAll();
+        await wait();
+        await page.sum();
+      },
+    });
+  });
 });

@@ -1,4 +1,8 @@
 import type { DeviceCapability, SystemInfo } from '../types';
+import { hasActivation } from './activation';
+
+/** A full-screen request the browser leaves unanswered counts as refused after this long. */
+const FULLSCREEN_ANSWER_MS = 3000;
 
 // The probe forces a layout: it is measured once and kept until the window changes.
 let keptInset: number | undefined;
@@ -50,11 +54,17 @@ export const browserDevice: DeviceCapability = {
   },
   async setFullscreen(on) {
     try {
-      if (on && !document.fullscreenElement && document.documentElement.requestFullscreen) {
-        await document.documentElement.requestFullscreen({ navigationUI: 'hide' });
-      } else if (!on && document.fullscreenElement) {
-        await document.exitFullscreen();
+      if (on && !document.fullscreenElement) {
+        // Without a tap to take the browser refuses; asking anyway only logs its refusal.
+        if (!document.documentElement.requestFullscreen || !hasActivation()) return false;
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const late = new Promise<false>((resolve) => {
+          timer = setTimeout(() => resolve(false), FULLSCREEN_ANSWER_MS);
+        });
+        const entered = document.documentElement.requestFullscreen({ navigationUI: 'hide' }).then(() => true);
+        return await Promise.race([entered, late]).finally(() => clearTimeout(timer));
       }
+      if (!on && document.fullscreenElement) await document.exitFullscreen();
       return true;
     } catch {
       return false;

@@ -7,12 +7,14 @@ import { browserTransfer } from './transfer';
 import { browserStorage } from './storage';
 import { browserUi } from './ui';
 import { browserDevice } from './device';
+import { claimingTaps } from './activation';
 import { browserDocuments, browserMedia } from './media';
 import { browserLinks } from './links';
 import { createBrowserNav } from './nav';
 import { settings } from '@/config/settings';
 
 export { overlay, answerModal } from './ui';
+export { askFullscreenOnFirstTap } from './fullscreen';
 
 let stackRef: PageStack | undefined;
 
@@ -62,15 +64,6 @@ export function installBrowserPlatform(routes: RouteDef[]): { start(entry: strin
     location,
     links: browserLinks,
   };
-  installPlatform(p);
+  installPlatform(claimingTaps(p));
   return { start };
-}
-
-/** Full screen and the landscape lock can only be asked from a tap: ask on the first one. */
-export function askFullscreenOnFirstTap(): void {
-  const once = () => {
-    window.removeEventListener('pointerdown', once, true);
-    void browserDevice.setFullscreen(true).then(() => browserDevice.lockLandscape());
-  };
-  window.addEventListener('pointerdown', once, true);
 }

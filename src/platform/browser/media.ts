@@ -2,8 +2,22 @@ import type { DocumentCapability, MediaCapability, PickedFile } from '../types';
 import { fileOf, keepFile, sourceOf } from './files';
 import { isHttpUrl } from './links';
 import { browserUi } from './ui';
+import { claimTap, hasActivation } from './activation';
 
-function pick(accept: string, multiple: boolean, capture?: boolean): Promise<File[]> {
+/** A tap on the page this long after a chooser was asked shows it never came up. */
+export const UNANSWERED_MS = 1000;
+/** Where closing a chooser sends no cancel, its answer comes this soon after the page is back. */
+export const ANSWER_AFTER_RETURN_MS = 3000;
+
+type Picked = File[] | 'cancel' | 'no activation';
+
+/**
+ * The browser's file chooser. It never says when it refuses (no user activation left) or,
+ * in some browsers, when it is closed: both end as a failure, so no caller waits for ever.
+ */
+function pick(accept: string, multiple: boolean, capture?: boolean): Promise<Picked> {
+  if (!hasActivation()) return Promise.resolve('no activation');
+  claimTap();
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -12,15 +26,48 @@ function pick(accept: string, multiple: boolean, capture?: boolean): Promise<Fil
     // Without `capture` a device with a camera offers it beside the album; with it, the camera alone.
     if (capture) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
+    const asked = performance.now();
+    // A browser that reports a closed chooser answers itself; others get a deadline once the page is back.
+    const saysCancel = 'oncancel' in input;
+    let away = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     let done = false;
-    const finish = (files: File[]) => {
+    const finish = (result: Picked) => {
       if (done) return;
       done = true;
+      clearTimeout(timer);
+      window.removeEventListener('blur', leave);
+      window.removeEventListener('focus', back);
+      document.removeEventListener('visibilitychange', visibility);
+      window.removeEventListener('pointerdown', tapped, true);
       input.remove();
-      resolve(files);
+      resolve(result);
     };
+    // The chooser covers the page while it is open; back on the page, its answer comes at once.
+    function leave(): void {
+      away = true;
+      clearTimeout(timer);
+    }
+    function back(): void {
+      if (!away) return;
+      away = false;
+      clearTimeout(timer);
+      if (!saysCancel) timer = setTimeout(() => finish('cancel'), ANSWER_AFTER_RETURN_MS);
+    }
+    function visibility(): void {
+      if (document.visibilityState === 'hidden') leave();
+      else back();
+    }
+    // A tap on the page shows that no chooser covers it: one asked a while ago and unanswered is gone.
+    function tapped(): void {
+      if (!away && performance.now() - asked >= UNANSWERED_MS) finish('cancel');
+    }
     input.onchange = () => finish(Array.from(input.files ?? []));
-    input.oncancel = () => finish([]);
+    input.oncancel = () => finish('cancel');
+    window.addEventListener('blur', leave);
+    window.addEventListener('focus', back);
+    document.addEventListener('visibilitychange', visibility);
+    window.addEventListener('pointerdown', tapped, true);
     document.body.appendChild(input);
     input.click();
   });
@@ -55,13 +102,17 @@ export const browserMedia: MediaCapability = {
   async chooseImage(count, sources) {
     const wanted = Math.max(1, Math.floor(count) || 1);
     const camera = sources?.length === 1 && sources[0] === 'camera';
-    const files = ofKind(await pick('image/*', wanted > 1, camera), 'image');
+    const got = await pick('image/*', wanted > 1, camera);
+    if (typeof got === 'string') return `chooseImage:fail ${got}`;
+    const files = ofKind(got, 'image');
     if (!files.length) return 'chooseImage:fail cancel';
     // The browser lets the user tick more than asked: only the first ones count.
     return files.slice(0, wanted).map(picked);
   },
   async chooseVideo() {
-    const [file] = ofKind(await pick('video/*', false), 'video');
+    const got = await pick('video/*', false);
+    if (typeof got === 'string') return `chooseVideo:fail ${got}`;
+    const [file] = ofKind(got, 'video');
     return file ? picked(file) : 'chooseVideo:fail cancel';
   },
   preloadImages(urls) {

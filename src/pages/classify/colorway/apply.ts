@@ -266,6 +266,8 @@ export function createApply({ state, scheme, progress, findSelectedClassify, hid
   }
 
   function finish(): void {
+    // The apply's last reply is in: the run's extension may hold the box a short while more only.
+    progress.repliesArrived();
     const shown = designOf(state.statusOnInds);
     if (shown) linkDesign(state, shown);
     findSelectedClassify();

@@ -3,6 +3,7 @@ import type { HttpOutcome, HttpRequest } from '@/platform';
 import { failure, installFakePlatform, reply, type FakePlatform } from '@/platform/fake';
 import { checkRandomReplies } from '@/test/randomReplies';
 import createColorwayPage from '../colorway';
+import OrderPanel from './OrderPanel.vue';
 import { designItems, previewLinesOf, productsOf, totalOf } from './preview';
 
 let fake: FakePlatform;
@@ -83,6 +84,14 @@ describe('the design as items', () => {
       { carId: 2, specificationId: 20, quantity: 1, remark: '' },
       { carId: 3, specificationId: 30, quantity: 1, remark: '' },
     ]);
+  });
+
+  it.each([[null], ['abc'], [1e308], ['9'.repeat(400)]])('a line priced %j has no price, and the total none either', (price) => {
+    const preview = previewLinesOf([line(1, 100), line(2, price as never)] as never, []);
+    expect(preview.map((l) => l.sellingPrice)).toEqual([100, null]);
+    expect(totalOf(preview)).toBeNull();
+    // Lines without a product do not count.
+    expect(totalOf(previewLinesOf([line(1, 100), line(undefined, price as never)] as never, []))).toBe(100);
   });
 
   it('shows retail prices by the shop\'s coefficient', () => {
@@ -199,6 +208,29 @@ describe('submitting the list', () => {
     await page.comfinBtn();
     expect(requestsTo('confirmationList')).toHaveLength(0);
     expect(page.state).toMatchObject({ order_show: false, isShowOrderMask: false, isShowQT: true });
+  });
+
+  it('shows "--" for a line price or a total that is no finite decimal, never NaN, Infinity or a blank', async () => {
+    await checkRandomReplies({
+      // The sample lines carry prices, so that the broken ones are mostly amounts.
+      samples: (req) => (req.url.includes('generateList2') ? { code: 1, data: [line(1, 100), line(2, '50.5', { quantity: 2 }), line(3, 19.99)] } : undefined),
+      view: OrderPanel,
+      amounts: '[data-test="order-price"], [data-test="order-total"]',
+      setup: (f) => {
+        f.store.set('user', { id: 101, branchType: 'APP', currentConfigType: 'CHANGED', currentCoefficient: 1.2 });
+        return createColorwayPage();
+      },
+      action: async (page) => {
+        page.onLoad({ yearId: '101', name: 'x', year: 'y' });
+        page.onShow();
+        for (let i = 0; i < 3; i += 1) await Promise.resolve();
+        page.state.selectId.forEach((x, k) => { x.id = 700 + k; });
+        if (page.state.selectId.length === 0) page.state.selectId.push({ id: 700 });
+        await page.orderBtn();
+        page.addBtn(0);
+        page.minusBtn(1);
+      },
+    });
   });
 
   it('survives random replies', async () => {

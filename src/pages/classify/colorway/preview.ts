@@ -5,15 +5,15 @@ import { platform } from '@/platform';
 import { create, submit } from '@/api/colorchange';
 import { failureText, isOk, rowsOf } from '@/api/reply';
 import type { DesignSubmission, Id, ListLine } from '@/api/types';
-import { calcBig } from '@/common/utils';
+import { amountOf, calcBig, sumOf } from '@/common/utils';
 import { text, type ConsoleDesign } from './records';
 import type { DesignerState } from './state';
 
 export const LIST_ROUTE = 'pages/my/list/index';
 
-/** A preview line: the server's line with its unit price, its quantity and the remark of its part. */
-export interface PreviewLine extends ListLine {
-  sellingPrice: number;
+/** A preview line: the server's line with its unit price (null when it sent none), its quantity and the remark of its part. */
+export interface PreviewLine extends Omit<ListLine, 'sellingPrice'> {
+  sellingPrice: number | null;
   quantity: number;
   remark: string;
 }
@@ -28,14 +28,15 @@ export interface DesignItem {
 export function previewState() {
   return {
     orderList: [] as PreviewLine[],
-    totalPrices: 0,
+    /** Null when a shown line has no price: the total is then unknown, not the sum of the rest. */
+    totalPrices: 0 as number | null,
     isShowOrderMask: false,
     /** A submission is on its way: a second "生成清单" waits for it. */
     submitting: false,
   };
 }
 
-const hasCarId = (line: ListLine): boolean => line.carId !== undefined && line.carId !== null && line.carId !== '';
+const hasCarId = (line: Pick<ListLine, 'carId'>): boolean => line.carId !== undefined && line.carId !== null && line.carId !== '';
 
 /** The lines the preview shows and submits. */
 export const shownLines = (lines: PreviewLine[]): PreviewLine[] => lines.filter(hasCarId);
@@ -72,15 +73,16 @@ export function previewLinesOf(lines: ListLine[], items: DesignItem[]): PreviewL
   const paired = lines.length === items.length;
   return lines.map((line, n) => ({
     ...line,
-    sellingPrice: hasCarId(line) ? calcBig(line.sellingPrice).toNumber() : 0,
+    sellingPrice: !hasCarId(line) ? 0 : amountOf(line.sellingPrice) ? calcBig(line.sellingPrice).toNumber() : null,
     quantity: quantityOf(line.quantity),
     remark: paired ? items[n].remark : '',
   }));
 }
 
-/** The sum of quantity times unit price over the shown lines, exact. */
-export function totalOf(lines: PreviewLine[]): number {
-  return shownLines(lines).reduce((sum, l) => sum.plus(new Big(l.sellingPrice).times(l.quantity)), new Big(0)).toNumber();
+/** The sum of quantity times unit price over the shown lines, exact; null when one of them has no price. */
+export function totalOf(lines: PreviewLine[]): number | null {
+  const sum = sumOf(shownLines(lines).map((l) => (l.sellingPrice === null ? null : new Big(l.sellingPrice).times(l.quantity))));
+  return sum ? sum.toNumber() : null;
 }
 
 export function productsOf(lines: PreviewLine[]): DesignSubmission['products'] {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
-import { CEILING_AFTER_RUN_MS, countColourFields, createProgress, runLength, tickIncrement } from './progress';
+import { CEILING_AFTER_RUN_MS, EXTENSION_AFTER_REPLY_MS, countColourFields, createProgress, runLength, tickIncrement } from './progress';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -163,5 +163,73 @@ describe('the real count', () => {
     expect(state.isShowProgressBox).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(state.isShowProgressBox).toBe(false);
+  });
+});
+
+describe('the bound after the last reply', () => {
+  /** Follow the simulated half and the percentage until the box is down. */
+  async function follow(state: { isShowProgressBox2: boolean; progress2: number }, limit: number): Promise<{ downAt: number; seen: number[] }> {
+    const seen: number[] = [];
+    for (let t = 0; t < limit; t += 50) {
+      await vi.advanceTimersByTimeAsync(50);
+      seen.push(state.progress2);
+      if (!state.isShowProgressBox2) return { downAt: t + 50, seen };
+    }
+    return { downAt: Infinity, seen };
+  }
+
+  it.each([
+    // rows of colour fields, when the last reply comes (ms after the start)
+    [60, 2500],
+    [300, 4000],
+    [300, 40000],
+  ])('an apply over %i colour fields whose last reply comes at %i ms holds the box 15 s past it at most', async (r, replyAt) => {
+    const { state, progress } = setup(0, () => 0.5);
+    progress.addProgOfImgNum(6000, 40, 98, rows(r));
+    await vi.advanceTimersByTimeAsync(replyAt);
+    expect(state.isShowProgressBox2).toBe(true);
+    progress.repliesArrived();
+    const { downAt, seen } = await follow(state, 60000);
+    // The run still ends as the Part's does: 98 % at its last tick, 200 ms before the box goes.
+    expect(downAt).toBeGreaterThan(EXTENSION_AFTER_REPLY_MS - 1000);
+    expect(downAt).toBeLessThanOrEqual(EXTENSION_AFTER_REPLY_MS + 250);
+    expect(seen.every((v) => v <= 98)).toBe(true);
+    expect(seen.at(-1)).toBe(98);
+    // Its ticks close up evenly: no jump to the end.
+    expect(seen.filter((v, i) => i > 0 && v !== seen[i - 1]).length).toBeGreaterThan(10);
+  });
+
+  it('leaves a run alone that ends within 15 s of the last reply, as a short one does', async () => {
+    const { state, progress } = setup(0, () => 0.5);
+    progress.addProgOfImgNum(6000, 40, 98, rows(3));
+    await vi.advanceTimersByTimeAsync(1000);
+    progress.repliesArrived();
+    await vi.advanceTimersByTimeAsync(8000 - 1000 + 199);
+    expect(state.isShowProgressBox2).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.isShowProgressBox2).toBe(false);
+  });
+
+  it('a console switch is bounded by its parts\' reply, and the ceiling moves with the run', async () => {
+    const { state, progress } = setup(4, () => 0.5);
+    progress.addProgOfImgNum(3000, 30, 98, rows(300));
+    await vi.advanceTimersByTimeAsync(500);
+    progress.noLayerCheck();
+    await vi.advanceTimersByTimeAsync(EXTENSION_AFTER_REPLY_MS + 200);
+    expect(state.isShowProgressBox2).toBe(false);
+    // Pictures that never report: the real half goes at the ceiling after the shortened run.
+    expect(state.isShowProgressBox).toBe(true);
+    await vi.advanceTimersByTimeAsync(CEILING_AFTER_RUN_MS - 200);
+    expect(state.isShowProgressBox).toBe(false);
+  });
+
+  it('does nothing without a run, or after it', async () => {
+    const { state, progress } = setup(0, () => 0.5);
+    progress.repliesArrived();
+    progress.progAdd(3000, 30, 98);
+    await vi.advanceTimersByTimeAsync(3300);
+    progress.repliesArrived();
+    expect(state.isShowProgressBox2).toBe(false);
+    expect(progress.running()).toBe(false);
   });
 });

@@ -20,6 +20,11 @@ export interface CountedRow {
 
 /** The box goes down at the latest this long after its run has ended, whatever the pictures do. */
 export const CEILING_AFTER_RUN_MS = 8000;
+/**
+ * The run lengthens with the colour fields counted, without limit of its own; past the last
+ * reply of the work it covers, it holds the box this long at most.
+ */
+export const EXTENSION_AFTER_REPLY_MS = 15000;
 
 /** Truthy colour fields over a console's quick-selection rows. */
 export function countColourFields(rows: readonly CountedRow[] | undefined): number {
@@ -42,6 +47,19 @@ export function runLength(base: number, r: number): number {
 /** One tick's step, a whole number from 0 to 5 (0 and 5 half as likely as the others). */
 export function tickIncrement(random: number): number {
   return Math.round(random * 5);
+}
+
+interface RunPlan {
+  from: number;
+  fromTick: number;
+  end: number;
+  steps: number;
+  tick: number;
+}
+
+/** When tick k falls: spread evenly from the plan's last fixed tick to its end, on whole milliseconds. */
+function dueOf(p: RunPlan, k: number): number {
+  return p.from + Math.round(((k - p.fromTick) * (p.end - p.from)) / (p.steps - p.fromTick));
 }
 
 export interface ProgressDeps {
@@ -68,6 +86,21 @@ export function createProgress(deps: ProgressDeps) {
     progTimer = undefined;
   }
 
+  /** The running run's plan: tick `fromTick` fell at `from` (ms), the last tick falls at `end`. */
+  let plan: RunPlan | undefined;
+  /** The running run's tick. */
+  let tickNext: (() => void) | undefined;
+
+  function setCeiling(end: number): void {
+    if (ceiling !== undefined) clearTimeout(ceiling);
+    ceiling = setTimeout(() => {
+      ceiling = undefined;
+      state.isShowProgressBox = false;
+      state.isShowProgressBox2 = false;
+    }, Math.max(0, end - Date.now()) + CEILING_AFTER_RUN_MS);
+  }
+
+
   /**
    * The simulated run; starting one stops the one running. Tick t falls on the whole
    * millisecond nearest t x total / steps, so a period such as 166.67 ms neither drifts
@@ -76,31 +109,45 @@ export function createProgress(deps: ProgressDeps) {
   function progAdd(total: number, steps: number, cap: number): void {
     stopRun();
     const exact = total % steps === 0;
-    const due = (t: number) => Math.round((t * total) / steps);
+    const start = Date.now();
+    const run: RunPlan = { from: start, fromTick: 0, end: start + total, steps, tick: 0 };
+    plan = run;
     let value = 0;
-    let tick = 0;
     const step = () => {
-      tick += 1;
+      run.tick += 1;
       value = Math.min(cap, value + tickIncrement(random()));
       state.progress2 = value;
-      if (tick >= steps) {
+      if (run.tick === steps) {
         state.progress2 = cap;
         later(200, () => { void nextTick(() => { state.isShowProgressBox2 = false; }); });
       }
       // With a whole period the timer runs one tick past the end, as a repeating timer would.
-      if (exact ? tick > steps : tick >= steps) {
+      if (exact ? run.tick > steps : run.tick >= steps) {
         progTimer = undefined;
+        plan = undefined;
         return;
       }
-      progTimer = setTimeout(step, due(tick + 1) - due(tick));
+      progTimer = setTimeout(step, Math.max(0, dueOf(run, run.tick + 1) - Date.now()));
     };
-    progTimer = setTimeout(step, due(1));
-    if (ceiling !== undefined) clearTimeout(ceiling);
-    ceiling = setTimeout(() => {
-      ceiling = undefined;
-      state.isShowProgressBox = false;
-      state.isShowProgressBox2 = false;
-    }, total + CEILING_AFTER_RUN_MS);
+    progTimer = setTimeout(step, dueOf(run, 1) - start);
+    tickNext = step;
+    setCeiling(run.end);
+  }
+
+  /**
+   * The work under the box has had its last reply: from now on the run holds the box at
+   * most EXTENSION_AFTER_REPLY_MS longer. Its remaining ticks close up to end by then.
+   */
+  function repliesArrived(): void {
+    const run = plan;
+    if (!run || progTimer === undefined || run.tick >= run.steps) return;
+    const now = Date.now();
+    const latest = now + EXTENSION_AFTER_REPLY_MS;
+    if (run.end <= latest) return;
+    Object.assign(run, { from: now, fromTick: run.tick, end: latest });
+    clearTimeout(progTimer);
+    progTimer = setTimeout(tickNext!, Math.max(0, dueOf(run, run.tick + 1) - now));
+    setCeiling(latest);
   }
 
   function addProgOfImgNum(base: number, steps: number, cap: number, rows: readonly CountedRow[] | undefined): void {
@@ -147,6 +194,8 @@ export function createProgress(deps: ProgressDeps) {
 
   /** After a console's parts have loaded: a console without layer pictures has nothing to wait for. */
   function noLayerCheck(): void {
+    // The parts are a switch's last reply.
+    repliesArrived();
     void nextTick(() => {
       later(1000, () => {
         if (deps.slotsOnScreen() === 0) later(500, () => { state.isShowProgressBox = false; });
@@ -156,11 +205,12 @@ export function createProgress(deps: ProgressDeps) {
 
   function stop(): void {
     stopRun();
+    plan = undefined;
     if (ceiling !== undefined) clearTimeout(ceiling);
     timers.clear();
   }
 
-  return { progAdd, addProgOfImgNum, reset, imgOnLoad, imgOnLoadError, noLayerCheck, stop, running: () => progTimer !== undefined };
+  return { progAdd, addProgOfImgNum, repliesArrived, reset, imgOnLoad, imgOnLoadError, noLayerCheck, stop, running: () => progTimer !== undefined };
 }
 
 export type Progress = ReturnType<typeof createProgress>;

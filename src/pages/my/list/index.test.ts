@@ -100,6 +100,34 @@ describe('loading', () => {
 });
 
 describe('ticking and totals', () => {
+  it.each([
+    ['a platform sum of null', { totalSellerFee: null, privateTotalSellerFee: 88.5 }],
+    ['a platform sum of 1e308', { totalSellerFee: 1e308, privateTotalSellerFee: 88.5 }],
+    ['a shop-priced sum that is text', { totalSellerFee: 100, privateTotalSellerFee: 'abc' }],
+    ['a shop-priced sum of null', { totalSellerFee: 100, privateTotalSellerFee: null }],
+    ['no totals at all', null],
+  ])('%s leaves the total "--", and the page goes on', async (_n, data) => {
+    route({ getRetrofitPlan: () => reply(cart), 'order/confirm': () => reply({ code: 1, data }) });
+    const page = await loaded();
+    page.state.sysList[0].checked = true;
+    page.update();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.state.shownTotal).toBe('--');
+    // A later good reply shows its total again.
+    route({ getRetrofitPlan: () => reply(cart), 'order/confirm': totals });
+    page.state.sysList[1].checked = true;
+    page.update();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.state.shownTotal).toBe('238.95');
+  });
+
+  it('shows "--" for a line whose price is no amount', async () => {
+    const broken = { ...cart, data: { ...cart.data, systemProducts: [{ ...cart.data.systemProducts[0], productList: [line(1, { price: 1e308 }), line(2, { price: null })] }] } };
+    route({ getRetrofitPlan: () => reply(broken), 'order/confirm': totals });
+    const page = await loaded();
+    expect(page.state.sysList.map((l) => l.price)).toEqual(['--', '--']);
+  });
+
   it('computes the total exactly: calc of the platform sums plus the shop-priced sum', async () => {
     const page = await loaded();
     page.state.sysList[0].checked = true;

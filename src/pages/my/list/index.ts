@@ -5,7 +5,7 @@ import * as goods from '@/api/goods';
 import { clickRememberAddNum as visit } from '@/api/user';
 import { direct, isRecord, lenient, strict } from '@/api/reply';
 import type { CartItem, CheckoutTotals, Id, UserInfo } from '@/api/types';
-import { calcBig, money } from '@/common/utils';
+import { calcBig, sumOf } from '@/common/utils';
 import { createIdleScreensaver } from '@/common/idle';
 import { compare, createListState, format, plainLines, type GroupModel, type ListLine } from './listState';
 import { createListDialogs } from './listDialogs';
@@ -88,9 +88,12 @@ export default function createListPage() {
     const okReply = strict<CheckoutTotals>(res, '结算失败!');
     if (!okReply) return;
     const totals = isRecord(okReply.data) ? (okReply.data as CheckoutTotals) : {};
-    const platformSum = money(totals.totalSellerFee).plus(money(totals.customSpeTotalSellerFee));
-    const total = calcBig(platformSum).plus(money(totals.privateTotalSellerFee));
-    state.price = { ...totals, totalSellerFee: total.toString() };
+    // A part that is no amount (null included) leaves the total unknown ("--"), never the sum of
+    // the others; only a part left out counts 0.
+    const part = (v: unknown) => (v === undefined ? 0 : v);
+    const platformSum = sumOf([totals.totalSellerFee, part(totals.customSpeTotalSellerFee)]);
+    const total = platformSum && sumOf([calcBig(platformSum), part(totals.privateTotalSellerFee)]);
+    state.price = { ...totals, totalSellerFee: total ? total.toString() : '' };
   }
 
   function checkAllStatus(): void {

@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import * as goods from '@/api/goods';
 import { isRecord, strict } from '@/api/reply';
 import type { Id, NegotiatedListRequest, ProfitBreakdown, ProfitRequest } from '@/api/types';
-import { money } from '@/common/utils';
+import { amountOf } from '@/common/utils';
 import { amountText, plainLines, typedAmount, type Dialog, type ListLine, type ListState } from './listState';
 
 const CUSTOM_NAME_RULE = /^\S+$/;
@@ -132,15 +132,17 @@ export function createListDialogs(state: ListState, list: { init(): Promise<bool
     const okReply = strict<ProfitBreakdown>(res, '合计失败!');
     if (!okReply) return;
     const p = isRecord(okReply.data) ? (okReply.data as ProfitBreakdown) : {};
-    const sales = money(p.salesPrice);
-    const cost = money(p.costsPrice).round(0, Big.roundHalfUp);
-    const fee = money(p.installFee);
+    const sales = amountOf(p.salesPrice);
+    const cost = amountOf(p.costsPrice)?.round(0, Big.roundHalfUp);
+    const fee = amountOf(p.installFee);
+    // What is computed from an amount that is none is none too ("--").
+    const gross = sales && cost ? sales.minus(cost) : undefined;
     state.sumPrice = {
-      salesPrice: amountText(p.salesPrice),
-      costsPrice: cost.toFixed(0),
-      installFee: amountText(p.installFee),
-      profitPrice: sales.minus(cost).round(0, Big.roundHalfUp).toFixed(0),
-      profit: sales.minus(cost).minus(fee).round(0, Big.roundHalfUp).toFixed(0),
+      salesPrice: amountText(sales),
+      costsPrice: amountText(cost, 0),
+      installFee: amountText(fee),
+      profitPrice: amountText(gross?.round(0, Big.roundHalfUp), 0),
+      profit: amountText(gross && fee ? gross.minus(fee).round(0, Big.roundHalfUp) : undefined, 0),
     };
     state.showDialog = 2;
   }

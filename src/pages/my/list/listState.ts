@@ -4,7 +4,9 @@ import Big from 'big.js';
 import { isRecord } from '@/api/reply';
 import type { CartItem, CheckoutTotals, UserInfo } from '@/api/types';
 import type { GroupModel, ListLine } from '@/components/goods/system';
-import { calcBig, money } from '@/common/utils';
+import { NO_AMOUNT, amountOf, amountText, calcBig } from '@/common/utils';
+
+export { amountText };
 
 export type { GroupModel, ListLine };
 
@@ -34,17 +36,11 @@ export function typedAmount(text: string): Big | undefined {
   return new Big(t);
 }
 
-/** An amount as shown: two places, more only when the amount has them. */
-export function amountText(value: unknown): string {
-  const b = money(value);
-  return b.toFixed(Math.max(2, b.c.length - b.e - 1));
-}
-
 /** The price shown: platform-priced catalogue lines through `calc`, to a whole number. */
 export function format(line: CartItem): ListLine {
   const out: ListLine = { ...line, checked: false };
   if (line.productType === 'Single' && !flag(line.privateSpecification)) {
-    out.price = calcBig(line.price).round(0, Big.roundHalfUp).toFixed(0);
+    out.price = amountOf(line.price) ? calcBig(line.price).round(0, Big.roundHalfUp).toFixed(0) : NO_AMOUNT;
   }
   return out;
 }
