@@ -1,13 +1,14 @@
-import type { ChatAppCapability, InstallCapability, LocationCapability, PaymentCapability, Platform } from '../types';
+import type {
+  ChatAppCapability, DocumentCapability, InstallCapability, LocationCapability, MediaCapability, PaymentCapability, Platform, TransferCapability,
+} from '../types';
 import type { RouteDef } from '../page';
 import type { PageStack } from '../pageStack';
 import { installPlatform } from '../index';
 import { browserHttp } from './http';
-import { browserTransfer } from './transfer';
 import { browserStorage } from './storage';
 import { browserUi } from './ui';
 import { browserDevice } from './device';
-import { browserDocuments, browserMedia } from './media';
+import { preloadImages } from './preload';
 import { browserLinks } from './links';
 import { createBrowserNav } from './nav';
 import { settings } from '@/config/settings';
@@ -30,6 +31,28 @@ const location: LocationCapability = {
   chooseLocation: async (start) => (await import('./location')).browserLocation.chooseLocation(start),
   openLocation: async (latitude, longitude, name) => (await import('./location')).browserLocation.openLocation(latitude, longitude, name),
 };
+// Files, pickers, the canvas export and documents: none of them is used before the first tap.
+const transfer: TransferCapability = {
+  upload: async (req) => (await import('./transfer')).browserTransfer.upload(req),
+  download: async (url, onProgress, timeout) => (await import('./transfer')).browserTransfer.download(url, onProgress, timeout),
+  removeSavedFile: (path) => void import('./transfer').then((m) => m.browserTransfer.removeSavedFile(path)),
+  fileExists: async (path) => (await import('./transfer')).browserTransfer.fileExists(path),
+};
+const media: MediaCapability = {
+  chooseImage: async (count, sources) => (await import('./media')).browserMedia.chooseImage(count, sources),
+  chooseVideo: async () => (await import('./media')).browserMedia.chooseVideo(),
+  previewImage: (urls, current) => void import('./media').then((m) => m.browserMedia.previewImage(urls, current)),
+  // The home screen's first pictures: in the first screen.
+  preloadImages,
+  saveImageToAlbum: async (path) => (await import('./media')).browserMedia.saveImageToAlbum(path),
+  exportCanvas: async (canvas) => (await import('./media')).browserMedia.exportCanvas(canvas),
+  openPermissionSettings: () => void import('./media').then((m) => m.browserMedia.openPermissionSettings()),
+};
+const documents: DocumentCapability = {
+  openDocument: async (path, fileType, options) => (await import('./media')).browserDocuments.openDocument(path, fileType, options),
+  shareFile: async (path, fileName, type) => (await import('./media')).browserDocuments.shareFile(path, fileName, type),
+  saveFile: (path, fileName) => void import('./media').then((m) => m.browserDocuments.saveFile(path, fileName)),
+};
 let paymentOf: Promise<PaymentCapability> | undefined;
 const payment: PaymentCapability = {
   async pay(provider, orderInfo) {
@@ -49,13 +72,13 @@ export function installBrowserPlatform(routes: RouteDef[]): { start(entry: strin
   stackRef = stack;
   const p: Platform = {
     http: browserHttp,
-    transfer: browserTransfer,
+    transfer,
     storage: browserStorage,
     nav,
     ui: browserUi,
     device: browserDevice,
-    media: browserMedia,
-    documents: browserDocuments,
+    media,
+    documents,
     chatApp,
     payment,
     install,

@@ -2,6 +2,7 @@ import type { DocumentCapability, MediaCapability, PickedFile } from '../types';
 import { fileOf, keepFile, sourceOf } from './files';
 import { isHttpUrl } from './links';
 import { browserUi } from './ui';
+import { preloadImages } from './preload';
 
 function pick(accept: string, multiple: boolean, capture?: boolean): Promise<File[]> {
   return new Promise((resolve) => {
@@ -48,9 +49,6 @@ export function downloadLink(href: string, fileName: string): boolean {
   return true;
 }
 
-// Pictures being preloaded stay referenced until they have come.
-const loading = new Set<HTMLImageElement>();
-
 export const browserMedia: MediaCapability = {
   async chooseImage(count, sources) {
     const wanted = Math.max(1, Math.floor(count) || 1);
@@ -64,14 +62,7 @@ export const browserMedia: MediaCapability = {
     const [file] = ofKind(await pick('video/*', false), 'video');
     return file ? picked(file) : 'chooseVideo:fail cancel';
   },
-  preloadImages(urls) {
-    for (const url of urls) {
-      const img = new Image();
-      loading.add(img);
-      img.onload = img.onerror = () => loading.delete(img);
-      img.src = url;
-    }
-  },
+  preloadImages,
   previewImage(urls, current) {
     // Drawn by App.vue's picture viewer.
     window.dispatchEvent(new CustomEvent('trimora:preview', { detail: { urls, current } }));
