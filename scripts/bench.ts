@@ -252,26 +252,36 @@ async function armTap(page: Page): Promise<void> {
   });
 }
 
-async function drawnAfterTap(page: Page, done: Done, count: number): Promise<number> {
-  return page.evaluate(([kind, n]) => new Promise<number>((resolve, fail) => {
+/** Lines of the retrofit list on its first screen. */
+const SCREEN_LINES = 5;
+
+/** From the tap to the frame after the screen is drawn; `first`: after the list's first screen of lines. */
+async function drawnAfterTap(page: Page, done: Done, count: number): Promise<{ first: number; all: number }> {
+  return page.evaluate(([kind, n, screen]) => new Promise<{ first: number; all: number }>((resolve, fail) => {
     const w = window as unknown as { __t0?: number };
     const idle = () => !document.querySelector('[data-test="loading"]');
     const checks: Record<string, () => boolean> = {
       list: () => document.querySelectorAll('[data-test="cart-line"]').length >= n && idle(),
-      products: () => document.querySelectorAll('[data-test="goods-grid"] [data-test="goods-card"]').length >= n && idle(),
+      // The tab keeps its loading indicator a second after the first load, over the drawn cards.
+      products: () => document.querySelectorAll('[data-test="goods-grid"] [data-test="goods-card"]').length >= n,
       poster: () => !!document.querySelector('[data-test="poster-canvas"]') && idle() && (window as unknown as { __posterDrawn?: boolean }).__posterDrawn !== false,
     };
     const check = checks[kind as string];
     const stop = setTimeout(() => fail(new Error(`${kind} was not drawn within 20 s`)), 20000);
+    let first: number | undefined;
     const loop = () => {
+      if (first === undefined && kind === 'list' && document.querySelectorAll('[data-test="cart-line"]').length >= (screen as number) && idle()) {
+        requestAnimationFrame(() => { first ??= performance.now() - (w.__t0 ?? 0); });
+      }
       if (!check()) return requestAnimationFrame(loop);
       requestAnimationFrame(() => {
         clearTimeout(stop);
-        resolve(performance.now() - (w.__t0 ?? 0));
+        const all = performance.now() - (w.__t0 ?? 0);
+        resolve({ first: Math.min(first ?? all, all), all });
       });
     };
     loop();
-  }), [done, count] as const);
+  }), [done, count, SCREEN_LINES] as const);
 }
 
 /** Long tasks from now on (the browser reports those over 50 ms). */
@@ -295,7 +305,8 @@ async function scrollLongest(page: Page): Promise<number> {
   return page.evaluate(() => Math.max(0, ...(window as unknown as { __long: number[] }).__long));
 }
 
-interface Capture { requests: Recorded[]; css: string[]; html: string; count: number }
+/** `chained`: the first request names what the others ask (the products tab's categories). */
+interface Capture { requests: Recorded[]; css: string[]; html: string; count: number; chained?: boolean }
 
 /** Records the REST requests a tap makes, and what it draws, to build the plain reference from. */
 function recordRequests(page: Page): Recorded[] {
@@ -333,7 +344,9 @@ async function armPlain(page: Page, tap: string, capture: Capture): Promise<void
           l.onload = l.onerror = done;
           document.head.appendChild(l);
         }));
-        const replies = c.requests.map((r) => fetch(r.url, { method: r.method, headers: r.headers, body: r.body }).then((x) => x.json()).catch(() => null));
+        const ask = (r: { url: string; method: string; headers: Record<string, string>; body?: string }) => fetch(r.url, { method: r.method, headers: r.headers, body: r.body }).then((x) => x.json()).catch(() => null);
+        const [head, ...rest] = c.requests;
+        const replies = c.chained && head ? [ask(head).then(() => Promise.all(rest.map(ask)))] : c.requests.map(ask);
         await Promise.all([...css, ...replies]);
         const layer = document.createElement('div');
         layer.style.cssText = 'position:fixed;inset:0;overflow:auto;z-index:50;background:#f4f5f7';
@@ -347,6 +360,10 @@ async function armPlain(page: Page, tap: string, capture: Capture): Promise<void
 /** A context with the signed-in shop. */
 async function shopContext(browser: Browser, session: { token: string; user: Record<string, unknown> }) {
   const context = await newContext(browser);
+  // The first tap of a visit asks for full screen: the openings measure the screens, not that.
+  await context.addInitScript(() => {
+    addEventListener('DOMContentLoaded', () => dispatchEvent(new PointerEvent('pointerdown')));
+  });
   await context.addInitScript((v) => {
     for (const [k, value] of Object.entries(v)) localStorage.setItem(`trimora:${k}`, JSON.stringify(value));
   }, {
@@ -366,7 +383,7 @@ async function homeScreen(page: Page, base: string): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-interface Opening { ms: number; longest: number }
+interface Opening { ms: number; first: number; longest: number }
 
 /** The retrofit list from the home screen's rail ("清单"). */
 async function listOpening(browser: Browser, base: string, session: { token: string; user: Record<string, unknown> }, plain?: Capture): Promise<Opening & { capture?: Capture }> {
@@ -381,7 +398,7 @@ async function listOpening(browser: Browser, base: string, session: { token: str
   await armTap(page);
   requests.length = 0;
   await page.locator(tap).click();
-  const ms = await drawnAfterTap(page, plain ? 'list' : 'list', LINES);
+  const { first, all: ms } = await drawnAfterTap(page, 'list', LINES);
   const longest = await scrollLongest(page);
   let capture: Capture | undefined;
   if (!plain) {
@@ -390,7 +407,7 @@ async function listOpening(browser: Browser, base: string, session: { token: str
     capture = { requests: requests.filter((r) => r.method === 'GET' && r.url.includes('getRetrofitPlan')), css: (await stylesheets(page)).filter((h) => !css0.has(h)), html, count: LINES };
   }
   await context.close();
-  return { ms, longest, capture };
+  return { ms, first, longest, capture };
 }
 
 /** The model page's products tab, the model page opened from the home screen's first popular car. */
@@ -409,7 +426,7 @@ async function productsOpening(browser: Browser, base: string, session: { token:
   await slow(page, SLOWDOWN);
   await armTap(page);
   await page.locator(tap).click();
-  const ms = await drawnAfterTap(page, 'products', plain?.count ?? 1);
+  const { all: ms } = await drawnAfterTap(page, 'products', plain?.count ?? 1);
   let capture: Capture | undefined;
   let longest = 0;
   if (!plain) {
@@ -417,14 +434,14 @@ async function productsOpening(browser: Browser, base: string, session: { token:
     await page.waitForTimeout(1500);
     const count = await page.locator('[data-test="goods-grid"] [data-test="goods-card"]').count();
     const html = await page.locator('[data-test="goods-tab"]').evaluate((el) => el.outerHTML);
-    capture = { requests: [...requests], css: (await stylesheets(page)).filter((h) => !css0.has(h)), html, count };
+    capture = { requests: [...requests], css: (await stylesheets(page)).filter((h) => !css0.has(h)), html, count, chained: true };
     await slow(page, SLOWDOWN);
     longest = await scrollLongest(page);
   } else {
     longest = await scrollLongest(page);
   }
   await context.close();
-  return { ms, longest, capture };
+  return { ms, first: ms, longest, capture };
 }
 
 /** The product poster: "保存图片" in the share box to the poster drawn. */
@@ -446,7 +463,7 @@ async function posterOpening(browser: Browser, base: string, session: { token: s
   await slow(page, SLOWDOWN);
   await armTap(page);
   await page.locator(tap).click();
-  const ms = await drawnAfterTap(page, 'poster', 1);
+  const { all: ms } = await drawnAfterTap(page, 'poster', 1);
   const capture = plain ? undefined : { requests: [...requests], pictures: [...pictures], width: 0, height: 0 };
   if (capture) Object.assign(capture, await page.locator('[data-test="poster-canvas"]').evaluate((c: HTMLCanvasElement) => ({ width: c.width, height: c.height })));
   await context.close();
@@ -540,11 +557,12 @@ async function main(): Promise<void> {
     const firstList = opens ? await listOpening(browser, base, session) : undefined;
     const firstProducts = opens ? await productsOpening(browser, base, session) : undefined;
     const firstPoster = opens ? await posterOpening(browser, base, session) : undefined;
-    const open: Record<string, number[]> = { list: [], listPlain: [], listScroll: [], products: [], productsPlain: [], productsScroll: [], poster: [], posterPlain: [] };
+    const open: Record<string, number[]> = { listFirst: [], list: [], listPlain: [], listScroll: [], products: [], productsPlain: [], productsScroll: [], poster: [], posterPlain: [] };
     for (let i = 0; i < RUNS && firstList && firstProducts && firstPoster; i++) {
       const a = await listOpening(browser, base, session);
       const b = await listOpening(browser, base, session, firstList.capture);
       open.list.push(a.ms);
+      open.listFirst.push(a.first);
       open.listScroll.push(a.longest);
       open.listPlain.push(b.ms);
       const c = await productsOpening(browser, base, session);
@@ -576,6 +594,8 @@ async function main(): Promise<void> {
       row(`retrofit list, ${LINES} lines, from "清单", ${SLOWDOWN}x (app)`, open.list, ' ms', 0),
       row(`retrofit list, ${LINES} lines, ${SLOWDOWN}x (plain script)`, open.listPlain, ' ms', 0),
       row('retrofit list opening / plain script', ratio(open.list, open.listPlain), 'x'),
+      row(`retrofit list, first ${SCREEN_LINES} lines drawn, ${SLOWDOWN}x (app)`, open.listFirst, ' ms', 0),
+      row('retrofit list first screen / plain script', ratio(open.listFirst, open.listPlain), 'x'),
       row(`retrofit list, longest task scrolling, ${SLOWDOWN}x`, open.listScroll, ' ms', 0),
       row(`products tab, ${firstProducts?.capture?.count ?? 0} cards, ${SLOWDOWN}x (app)`, open.products, ' ms', 0),
       row(`products tab, ${SLOWDOWN}x (plain script)`, open.productsPlain, ' ms', 0),

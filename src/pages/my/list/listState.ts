@@ -40,17 +40,17 @@ export function amountText(value: unknown): string {
   return b.toFixed(Math.max(2, b.c.length - b.e - 1));
 }
 
-/** The price shown: platform-priced catalogue lines through `calc`, to a whole number. */
-export function format(line: CartItem): ListLine {
+/** The price shown: platform-priced catalogue lines through `calc`, to a whole number, for the page's user. */
+export function format(line: CartItem, user: UserInfo | null): ListLine {
   const out: ListLine = { ...line, checked: false };
   if (line.productType === 'Single' && !flag(line.privateSpecification)) {
-    out.price = calcBig(line.price).round(0, Big.roundHalfUp).toFixed(0);
+    out.price = calcBig(line.price, user).round(0, Big.roundHalfUp).toFixed(0);
   }
   return out;
 }
 
 /** Groups flattened in server order; each line knows its group model. */
-export function compare(groups: unknown): ListLine[] {
+export function compare(groups: unknown, user: UserInfo | null): ListLine[] {
   const out: ListLine[] = [];
   if (!Array.isArray(groups)) return out;
   for (const group of groups) {
@@ -58,7 +58,7 @@ export function compare(groups: unknown): ListLine[] {
     const model: GroupModel = { ...(isRecord(group.model) ? group.model : {}), isAll: false };
     group.productList.forEach((raw: unknown, i: number) => {
       if (!isRecord(raw)) return;
-      const line = format(raw as CartItem);
+      const line = format(raw as CartItem, user);
       line.parentId = model.id;
       if (i === 0) line.model = model;
       out.push(line);
@@ -73,6 +73,9 @@ export function plainLines(lines: ListLine[]): CartItem[] {
 }
 
 type Totals = Omit<CheckoutTotals, 'totalSellerFee'> & { totalSellerFee: number | string };
+
+/** Lines drawn at the first opening before the rest: more than a screen holds. */
+export const FIRST_LINES = 10;
 
 export function createListState() {
   // The derived values are computed once per change of what they read, not on every read:
@@ -95,6 +98,9 @@ export function createListState() {
     goodsName: '',
     specName: '',
     goodsPrice: '',
+    /** How many system lines are drawn: a first screen of them, then all once it is painted. */
+    drawn: Infinity,
+    sysShown: computed((): ListLine[] => (state.drawn >= state.sysList.length ? state.sysList : state.sysList.slice(0, state.drawn))),
     sList: computed((): ListLine[] => state.sysList.filter((l) => l.checked)),
     cList: computed((): ListLine[] => state.list.filter((l) => l.checked)),
     cartList: computed((): ListLine[] => [...state.sList, ...state.cList]),
