@@ -2,7 +2,7 @@
 // screen's code and first data are already on their way, and the idle advertisements are asked.
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { getSplashPageAd } from '@/api/user';
+import { getSplashPageAd } from '@/api/early';
 import { getIdleAds } from '@/api/common';
 import { isOk, isRecord } from '@/api/reply';
 import { appGlobal } from '@/config/screen';

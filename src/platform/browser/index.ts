@@ -17,42 +17,28 @@ export { overlay, answerModal } from './ui';
 
 let stackRef: PageStack | undefined;
 
-// Capabilities that few pages use load with their first call, so the first screen does not carry them.
-const chatApp: ChatAppCapability = {
-  isInstalled: async () => (await import('./missing')).browserChatApp.isInstalled(),
-  shareCard: async (card) => (await import('./missing')).browserChatApp.shareCard(card),
-  signIn: async () => (await import('./missing')).browserChatApp.signIn(),
-  userProfile: async () => (await import('./missing')).browserChatApp.userProfile(),
-};
-const install: InstallCapability = {
-  installPackage: async (path) => (await import('./missing')).browserInstall.installPackage(path),
-};
-const location: LocationCapability = {
-  chooseLocation: async (start) => (await import('./location')).browserLocation.chooseLocation(start),
-  openLocation: async (latitude, longitude, name) => (await import('./location')).browserLocation.openLocation(latitude, longitude, name),
-};
-// Files, pickers, the canvas export and documents: none of them is used before the first tap.
-const transfer: TransferCapability = {
-  upload: async (req) => (await import('./transfer')).browserTransfer.upload(req),
-  download: async (url, onProgress, timeout) => (await import('./transfer')).browserTransfer.download(url, onProgress, timeout),
-  removeSavedFile: (path) => void import('./transfer').then((m) => m.browserTransfer.removeSavedFile(path)),
-  fileExists: async (path) => (await import('./transfer')).browserTransfer.fileExists(path),
-};
-const media: MediaCapability = {
-  chooseImage: async (count, sources) => (await import('./media')).browserMedia.chooseImage(count, sources),
-  chooseVideo: async () => (await import('./media')).browserMedia.chooseVideo(),
-  previewImage: (urls, current) => void import('./media').then((m) => m.browserMedia.previewImage(urls, current)),
-  // The home screen's first pictures: in the first screen.
-  preloadImages,
-  saveImageToAlbum: async (path) => (await import('./media')).browserMedia.saveImageToAlbum(path),
-  exportCanvas: async (canvas) => (await import('./media')).browserMedia.exportCanvas(canvas),
-  openPermissionSettings: () => void import('./media').then((m) => m.browserMedia.openPermissionSettings()),
-};
-const documents: DocumentCapability = {
-  openDocument: async (path, fileType, options) => (await import('./media')).browserDocuments.openDocument(path, fileType, options),
-  shareFile: async (path, fileName, type) => (await import('./media')).browserDocuments.shareFile(path, fileName, type),
-  saveFile: (path, fileName) => void import('./media').then((m) => m.browserDocuments.saveFile(path, fileName)),
-};
+/** A capability whose code loads with its first call: each named method hands its call on once loaded. */
+function lazy<T extends object>(load: () => Promise<T>, names: Array<keyof T>, own: Partial<T> = {}): T {
+  const out: Partial<Record<keyof T, unknown>> = { ...own };
+  for (const name of names) {
+    out[name] ??= (...args: unknown[]) => load().then((c) => (c[name] as (...a: unknown[]) => unknown).apply(c, args));
+  }
+  return out as T;
+}
+
+// Capabilities that few pages use, and files, pickers, the canvas export and documents (none of
+// them used before the first tap), load with their first call: the first screen does not carry them.
+const chatApp = lazy<ChatAppCapability>(() => import('./missing').then((m) => m.browserChatApp), ['isInstalled', 'shareCard', 'signIn', 'userProfile']);
+const install = lazy<InstallCapability>(() => import('./missing').then((m) => m.browserInstall), ['installPackage']);
+const location = lazy<LocationCapability>(() => import('./location').then((m) => m.browserLocation), ['chooseLocation', 'openLocation']);
+const transfer = lazy<TransferCapability>(() => import('./transfer').then((m) => m.browserTransfer), ['upload', 'download', 'removeSavedFile', 'fileExists']);
+const media = lazy<MediaCapability>(
+  () => import('./media').then((m) => m.browserMedia),
+  ['chooseImage', 'chooseVideo', 'previewImage', 'preloadImages', 'saveImageToAlbum', 'exportCanvas', 'openPermissionSettings'],
+  // The home screen's first pictures are asked before any tap.
+  { preloadImages },
+);
+const documents = lazy<DocumentCapability>(() => import('./media').then((m) => m.browserDocuments), ['openDocument', 'shareFile', 'saveFile']);
 let paymentOf: Promise<PaymentCapability> | undefined;
 const payment: PaymentCapability = {
   async pay(provider, orderInfo) {

@@ -1,6 +1,6 @@
 // The retrofit plan, asked as the list is opened: its reply comes while the list's code loads
 // instead of after the page exists. The page takes it once; later loads ask again themselves.
-import { getCartList } from '@/api/goods';
+import { getCartList } from '@/api/early';
 
 let pending: ReturnType<typeof getCartList> | undefined;
 

@@ -73,12 +73,13 @@ describe('loading', () => {
     const page = await loaded();
     expect(get.mock.calls.filter(([key]) => key === 'user')).toHaveLength(1);
     expect(page.state.sysList.map((l) => l.price)).toEqual(Array(40).fill('150'));
-    expect(page.state.sysShown).toHaveLength(10);
-    painted.splice(0).forEach((run) => run());
-    expect(page.state.sysShown).toHaveLength(40);
+    const parts = () => page.state.sysParts.map((p) => [p.start, p.end]);
+    expect(parts()).toEqual([[0, 10]]);
+    while (painted.length) painted.splice(0).forEach((run) => run());
+    expect(parts()).toEqual([[0, 10], [10, 40]]);
     // A reload keeps every drawn line.
     await page.init();
-    expect(page.state.sysShown).toHaveLength(40);
+    expect(parts()).toEqual([[0, 10], [10, 40]]);
   });
 
   it('flattens groups, marks group heads and prepares shown prices; nothing ticked', async () => {

@@ -46,7 +46,8 @@ export default function createListPage() {
       ? data.customProducts.filter(isRecord).map((l) => format(l as CartItem, state.user))
       : [];
     const lines = compare(data.systemProducts, state.user);
-    // A first opening draws what is on screen first; a reload keeps the lines it has drawn.
+    // A first opening draws what is on screen first and the rest once that is painted (in
+    // smaller steps each step costs more than it spares); a reload keeps the lines it has drawn.
     if (!state.sysList.length && lines.length > FIRST_LINES) {
       state.drawn = FIRST_LINES;
       ui().afterPaint(() => { state.drawn = Infinity; });

@@ -74,6 +74,12 @@ export function plainLines(lines: ListLine[]): CartItem[] {
 
 type Totals = Omit<CheckoutTotals, 'totalSellerFee'> & { totalSellerFee: number | string };
 
+/** A run of system lines drawn together. */
+export interface LinePart {
+  start: number;
+  end: number;
+}
+
 /** Lines drawn at the first opening before the rest: more than a screen holds. */
 export const FIRST_LINES = 10;
 
@@ -98,9 +104,14 @@ export function createListState() {
     goodsName: '',
     specName: '',
     goodsPrice: '',
-    /** How many system lines are drawn: a first screen of them, then all once it is painted. */
+    /** How many system lines are drawn: a first screen of them, then all. */
     drawn: Infinity,
-    sysShown: computed((): ListLine[] => (state.drawn >= state.sysList.length ? state.sysList : state.sysList.slice(0, state.drawn))),
+    /** The drawn system lines as the first screen and the rest: the rest, added, leaves the first as it is. */
+    sysParts: computed((): LinePart[] => {
+      const shown = Math.min(state.drawn, state.sysList.length);
+      const first = Math.min(shown, FIRST_LINES);
+      return shown > first ? [{ start: 0, end: first }, { start: first, end: shown }] : first ? [{ start: 0, end: first }] : [];
+    }),
     sList: computed((): ListLine[] => state.sysList.filter((l) => l.checked)),
     cList: computed((): ListLine[] => state.list.filter((l) => l.checked)),
     cartList: computed((): ListLine[] => [...state.sList, ...state.cList]),
