@@ -3,7 +3,7 @@ type OutputChunk = Rollup.OutputChunk;
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -35,6 +35,9 @@ function firstScreen(): Plugin {
         else js += size;
       }
       console.log(`\nFirst screen (gzip, entry and home screen, ${firstFiles.length} files): JS ${(js / 1024).toFixed(1)} kB, CSS ${(css / 1024).toFixed(1)} kB, ${((js + css) / 1024).toFixed(1)} kB in all`);
+      // The files counted, for the journey that checks a start loads nothing else before the home screen.
+      mkdirSync(join(outDir, '.vite'), { recursive: true });
+      writeFileSync(join(outDir, '.vite', 'first-screen.json'), JSON.stringify(firstFiles.map((f) => base + f)));
     },
     transformIndexHtml: {
       order: 'post',
