@@ -32,10 +32,13 @@ export default function createLaunchPage() {
   function goHome(): void {
     if (leaving) return;
     leaving = true;
-    timer = setTimeout(() => {
+    const go = () => {
       void platform().nav.relaunch(HOME);
       platform().ui.hideLoading();
-    }, state.duration);
+    };
+    // Without an advertisement to show, at once: a zero timer waits behind the pictures being decoded.
+    if (state.duration > 0) timer = setTimeout(go, state.duration);
+    else go();
   }
 
   async function getSplash(): Promise<void> {
