@@ -1,6 +1,7 @@
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 type OutputChunk = Rollup.OutputChunk;
 import vue from '@vitejs/plugin-vue';
+import type { NodeTransform } from '@vue/compiler-core';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -80,8 +81,19 @@ function firstScreen(): Plugin {
   };
 }
 
+/**
+ * A picture's `loading="lazy"` must be on it before its `src`, or the browser has already begun
+ * to fetch and decode it: a list of 200 lines drew 200 pictures it did not show. Vue sets the
+ * attributes in the order they are written, so the template compiler puts `loading` first.
+ */
+const lazyPicturesFirst: NodeTransform = (node) => {
+  if (node.type !== 1 || node.tag !== 'img') return;
+  const at = node.props.findIndex((p) => p.type === 6 && p.name === 'loading');
+  if (at > 0) node.props.unshift(...node.props.splice(at, 1));
+};
+
 export default defineConfig({
-  plugins: [vue(), firstScreen()],
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [lazyPicturesFirst] } } }), firstScreen()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     // Every component is <script setup>: the Options API and the production devtools hooks need not ship.
