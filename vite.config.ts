@@ -1,9 +1,10 @@
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 type OutputChunk = Rollup.OutputChunk;
 import vue from '@vitejs/plugin-vue';
+import type { NodeTransform } from '@vue/compiler-core';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -35,6 +36,9 @@ function firstScreen(): Plugin {
         else js += size;
       }
       console.log(`\nFirst screen (gzip, entry and home screen, ${firstFiles.length} files): JS ${(js / 1024).toFixed(1)} kB, CSS ${(css / 1024).toFixed(1)} kB, ${((js + css) / 1024).toFixed(1)} kB in all`);
+      // The files counted, for the journey that checks a start loads nothing else before the home screen.
+      mkdirSync(join(outDir, '.vite'), { recursive: true });
+      writeFileSync(join(outDir, '.vite', 'first-screen.json'), JSON.stringify(firstFiles.map((f) => base + f)));
     },
     transformIndexHtml: {
       order: 'post',
@@ -77,8 +81,19 @@ function firstScreen(): Plugin {
   };
 }
 
+/**
+ * A picture's `loading="lazy"` must be on it before its `src`, or the browser has already begun
+ * to fetch and decode it: a list of 200 lines drew 200 pictures it did not show. Vue sets the
+ * attributes in the order they are written, so the template compiler puts `loading` first.
+ */
+const lazyPicturesFirst: NodeTransform = (node) => {
+  if (node.type !== 1 || node.tag !== 'img') return;
+  const at = node.props.findIndex((p) => p.type === 6 && p.name === 'loading');
+  if (at > 0) node.props.unshift(...node.props.splice(at, 1));
+};
+
 export default defineConfig({
-  plugins: [vue(), firstScreen()],
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [lazyPicturesFirst] } } }), firstScreen()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     // Every component is <script setup>: the Options API and the production devtools hooks need not ship.
@@ -87,5 +102,13 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+    // Icons stay files: inlined, they weigh on the chunks of every screen that imports them,
+    // shown or not (a rail's unselected icons, a hidden entry).
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
+  },
 });

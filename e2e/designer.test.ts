@@ -204,7 +204,7 @@ test('a member designs a part: brand, style, leather and two colours are painted
   await expect(progressBox(page)).toBeVisible();
   await expect(progressBox(page)).toHaveCount(0, { timeout: 8000 });
   await expect(layers(page)).toHaveCount(3);
-  await expect(page.locator('[data-test="hotspot-dot-1"]')).toHaveAttribute('src', /27b765|%2327b765/);
+  await expect(page.locator('[data-test="hotspot-dot-1"]')).toHaveAttribute('src', /colorway-tick|27b765|%2327b765/);
 });
 
 test('choosing a parent style clears its child parts', async ({ page, request }) => {

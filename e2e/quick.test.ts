@@ -146,8 +146,8 @@ test('a scheme, an item changed in the dialog, and "确认" paints every console
   // The design view: a tap brings the hotspots back; the applied parts are designed, except
   // 顶棚, whose suggested brand is not in its brand list (painted, but no chosen style).
   await page.locator('[data-test="hotspot-layer"]').click({ position: { x: 900, y: 300 } });
-  await expect(page.locator('[data-test="hotspot-dot-1"]')).toHaveAttribute('src', /27b765|%2327b765/);
-  await expect(page.locator('[data-test="hotspot-dot-0"]')).not.toHaveAttribute('src', /27b765|%2327b765/);
+  await expect(page.locator('[data-test="hotspot-dot-1"]')).toHaveAttribute('src', /colorway-tick|27b765|%2327b765/);
+  await expect(page.locator('[data-test="hotspot-dot-0"]')).not.toHaveAttribute('src', /colorway-tick|27b765|%2327b765/);
   await page.locator('[data-test="hotspot-label-1"]').click();
   await expect(page.locator('[data-test="style-card"].chosen')).toContainText('尊享款');
 

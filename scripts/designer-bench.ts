@@ -65,6 +65,9 @@ async function main(): Promise<void> {
     await cdp.send('Performance.enable');
     await page.goto(`${base}/#/pages/classify/colorway?yearId=101&name=${encodeURIComponent('星澜/揽月')}&year=2024`);
     await page.locator('[data-test="console-picture"]').waitFor();
+    // The quick selection covers the designer at load and its first hotspot: the bench designs by hand.
+    await page.locator('[data-test="quick-skip"]').click();
+    await page.locator('[data-test="quick-skip"]').waitFor({ state: 'detached' });
     await page.evaluate(() => {
       const w = window as unknown as { longTasks: number[] };
       w.longTasks = [];

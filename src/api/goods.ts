@@ -5,23 +5,19 @@ import { call, isRecord, seg, type ApiReply } from './reply';
 import type { Headers } from './request';
 import type {
   Brand, CaseDetail, CaseFilter, CaseListPage, CaseProductLine, CaseProducts, CaseProductGroup, CaseSource, CaseSummary,
-  CatalogueLabel, CatalogueProduct, CheckoutRequest, CheckoutTotals, CustomProduct, CustomProductBody, DeleteCartQuery,
-  DesignSeries, DesignYear, HighEndBanner, HighEndCategory, HomeCases, Id, InteriorColor, LeatherProvider, ModelYear,
+  CatalogueProduct, CheckoutRequest, CheckoutTotals, CustomProduct, CustomProductBody, DeleteCartQuery,
+  DesignSeries, DesignYear, HighEndBanner, HighEndCategory, Id, InteriorColor, LeatherProvider, ModelYear,
   ModelYearPage, NegotiatedListRequest, NewCartItem, OldChangeSeries, OldToNewGroup, OldToNewItem, Paged, PopularTerm,
   PriceRange, PrivateBrand, PrivateCase, PrivateCaseBody, ProductCategory, ProfitBreakdown, ProfitRequest, QuantityChange,
-  Query, RetrofitPlan, SearchSuggestion, SelfPriceChange, Series,
+  Query, SearchSuggestion, SelfPriceChange,
 } from './types';
 
 // ---------- Catalogue ----------
 
-export const getClassList = (query?: Query, data?: Query, headers?: Headers): Promise<ApiReply<CatalogueLabel[]>> =>
-  call('get', 'label/app', query, data, headers);
+export { getClassList, getPopularCarList, getHomeCase } from './early';
 
 export const getModelList = (query?: Query, data?: Query, headers?: Headers): Promise<ApiReply<Brand[]>> =>
   call('get', 'brand/listSeriesV2', query, data, headers);
-
-export const getPopularCarList = (query?: Query, data?: Query, headers?: Headers): Promise<ApiReply<Series[]>> =>
-  call('get', 'series/getPopularCars/Android_APP', query, data, headers);
 
 /** The model years of a series; read them with `modelYearsOf`. */
 export const getSpecialYear = (seriesId: Id, query?: Query, data?: Query, headers?: Headers): Promise<ApiReply<ModelYearPage | ModelYear>> =>
@@ -115,9 +111,6 @@ export const getHighBanner = (query?: Query, data?: Query, headers?: Headers): P
 export const getHighCategory = (bannerId: Id, query?: Query, data?: Query, headers?: Headers): Promise<ApiReply<HighEndCategory[]>> =>
   call('get', `information2/getHighEndCustomDedicatedModel/${seg(bannerId)}`, query, data, headers);
 
-export const getHomeCase = (query?: Query, data?: Query, headers?: Headers): Promise<ApiReply<HomeCases>> =>
-  call('get', 'home/recentlyUpdated', query, data, headers);
-
 export const getRecentCase = (query?: Query, data?: Query, headers?: Headers): Promise<ApiReply<CaseSummary[]>> =>
   call('get', 'home/recentlyUpdatedCase', query, data, headers);
 
@@ -139,8 +132,7 @@ export const getCladding = (query?: Query, data?: Query, headers?: Headers): Pro
 
 // ---------- Retrofit list (cart) ----------
 
-export const getCartList = (query?: Query, data?: Query, headers?: Headers): Promise<ApiReply<RetrofitPlan>> =>
-  call('get', 'omsCartItem/getRetrofitPlan', query, data, headers);
+export { getCartList } from './early';
 
 export const addList = (body: NewCartItem, headers?: Headers, query?: Query): Promise<ApiReply> =>
   call('post', 'omsCartItem', query, body, headers);

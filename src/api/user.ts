@@ -8,8 +8,8 @@ import { get as httpGet, post as httpPost, type Headers } from './request';
 import type {
   AccountVerification, AvatarUpdate, BillRecord, ChatAppProfile, ClickHistory, CustomProduct, CustomProductBody,
   EmployeeAccount, EmployeeAccountForm, Id, InviteEntry, LatestWithdrawal, LoginBody, MemberOffers, MembershipRecord,
-  NicknameUpdate, OrderConfirmation, PageVisit, Paged, PaymentCodeUpdate, PayParams, PayReplyData, PerformanceEntry,
-  PosterCodeRequest, PriceFactor, Purse, Query, Registration, SavedEmployeeAccount, ShopLogo, SplashPageAd,
+  NicknameUpdate, OrderConfirmation, Paged, PaymentCodeUpdate, PayParams, PayReplyData, PerformanceEntry,
+  PosterCodeRequest, PriceFactor, Purse, Query, Registration, SavedEmployeeAccount, ShopLogo,
   StaffCoefficients, StaffPaymentAmount, StoreBranch, UserInfo, VerifiedAccount, VerifyStateRequest, VipOrderRequest,
   VisitorRow, VisitRow, WithdrawalRequest,
 } from './types';
@@ -38,8 +38,7 @@ export async function login(body: LoginBody, headers?: Headers, query?: Query): 
   return token === undefined ? rest : { ...rest, token };
 }
 
-export const getSplashPageAd = (data?: Query, headers?: Headers, query?: Query): Promise<ApiReply<SplashPageAd | null>> =>
-  call('get', 'splash/getSplashPageAd/Android_APP', query, data, headers);
+export { getSplashPageAd, clickRememberAddNum } from './early';
 
 export const register = (body: Registration, headers?: Headers, query?: Query): Promise<ApiReply> =>
   call('post', 'business/app', query, body, headers);
@@ -88,9 +87,6 @@ export const setAccount = (body?: unknown, headers?: Headers, query?: Query): Pr
   call('post', 'business/saveStoreAccount', query, body, headers);
 
 // ---------- Usage records (the record travels as GET data) ----------
-
-export const clickRememberAddNum = (data: PageVisit, headers?: Headers, query?: Query): Promise<ApiReply> =>
-  call('get', 'history/clickRememberAddNum', query, data, headers);
 
 export const informationClickHistory = (data: ClickHistory, headers?: Headers, query?: Query): Promise<ApiReply> =>
   call('get', 'information/informationClickHistory', query, data, headers);

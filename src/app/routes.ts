@@ -3,6 +3,7 @@
 import type { RouteDef } from '@/platform/page';
 import * as launch from '@/pages/login/launch';
 import LaunchView from '@/pages/login/launch.vue';
+import { startPlan } from '@/pages/my/list/early';
 
 export const ENTRY = 'pages/login/launch';
 
@@ -33,7 +34,7 @@ export const routes: RouteDef[] = [
   { path: 'pages/my/index', logic: () => import('@/pages/my/index'), view: () => import('@/pages/my/index.vue'), pullDownRefresh: true, title: '我的' },
   { path: 'pages/my/info', logic: () => import('@/pages/my/info'), view: () => import('@/pages/my/info.vue'), pullDownRefresh: true, title: '专属链接配置' },
   { path: 'pages/my/about', logic: () => import('@/pages/my/about'), view: () => import('@/pages/my/about.vue'), title: '关于我们' },
-  { path: 'pages/my/list/index', logic: () => import('@/pages/my/list/index'), view: () => import('@/pages/my/list/index.vue'), pullDownRefresh: true, title: '清单' },
+  { path: 'pages/my/list/index', logic: () => import('@/pages/my/list/index'), view: () => import('@/pages/my/list/index.vue'), early: startPlan, pullDownRefresh: true, title: '清单' },
   { path: 'pages/my/custom/list', logic: () => import('@/pages/my/custom/list'), view: () => import('@/pages/my/custom/list.vue'), pullDownRefresh: true, title: '自定义产品' },
   { path: 'pages/my/custom/index', logic: () => import('@/pages/my/custom/index'), view: () => import('@/pages/my/custom/index.vue'), pullDownRefresh: true, title: '自定义产品' },
   { path: 'pages/my/custom/edit', logic: () => import('@/pages/my/custom/edit'), view: () => import('@/pages/my/custom/edit.vue'), title: '新增自定义产品' },

@@ -61,10 +61,12 @@ function isStaff(user: UserInfo): boolean {
   return user.branchType === 'STAFF';
 }
 
-/** The retail price in exact decimals for the signed-in account's price settings. */
-export function calcBig(sellingPrice: unknown): Big {
+/**
+ * The retail price in exact decimals for the signed-in account's price settings. A list hands
+ * down the user it read once (null: nobody signed in) rather than have every line read it again.
+ */
+export function calcBig(sellingPrice: unknown, user: UserInfo | null | undefined = storedUser()): Big {
   const price = money(sellingPrice);
-  const user = storedUser();
   if (!user) return price;
   const mode = isStaff(user) ? user.config : user.currentConfigType;
   const coef = coefficient(isStaff(user) ? user.coefficient : user.currentCoefficient, 3);
@@ -73,8 +75,8 @@ export function calcBig(sellingPrice: unknown): Big {
 }
 
 /** The retail price to show in place of the platform's selling price: 0 (shown as no price) for none. */
-export function calc(sellingPrice: unknown): number {
-  return money(calcBig(sellingPrice)).toNumber();
+export function calc(sellingPrice: unknown, user?: UserInfo | null): number {
+  return money(calcBig(sellingPrice, user === undefined ? storedUser() : user)).toNumber();
 }
 
 /** The estimated cost: a staff account's costs are scaled by the shop's staff cost factor. */

@@ -23,6 +23,8 @@ export interface RouteDef {
   /** The page's logic; a page without one is only a view. */
   logic?: () => Promise<{ default: PageFactory }>;
   view: () => Promise<{ default: Component }>;
+  /** Asks the page's first data as the page is opened, while its code still loads; the page takes it once. */
+  early?: (query: Query) => void;
   /** The page takes a pull-down gesture. */
   pullDownRefresh?: boolean;
   title?: string;

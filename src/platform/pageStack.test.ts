@@ -65,6 +65,28 @@ describe('page stack', () => {
     expect(stack.top?.path).toBe('keep');
   });
 
+  it('asks a page\'s first data before its code has loaded, with the page\'s query', async () => {
+    const order: string[] = [];
+    let loaded!: () => void;
+    const code = new Promise<void>((r) => { loaded = r; });
+    const stack = new PageStack([{
+      path: 'list',
+      view,
+      early: (q) => { order.push(`early ${q.id}`); },
+      logic: async () => {
+        await code;
+        order.push('logic');
+        return { default: () => ({ onShow: () => { order.push('show'); } }) };
+      },
+    }]);
+    const opening = stack.open('list', { id: 7 });
+    await Promise.resolve();
+    expect(order).toEqual(['early 7']);
+    loaded();
+    await opening;
+    expect(order).toEqual(['early 7', 'logic', 'show']);
+  });
+
   it('ignores routes it does not know', async () => {
     const { stack } = make();
     await stack.relaunch('a');

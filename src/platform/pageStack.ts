@@ -70,6 +70,11 @@ export class PageStack {
     }
     this.state.busy = true;
     try {
+      try {
+        def.early?.(parsed.query);
+      } catch (err) {
+        console.error('early load failed', err);
+      }
       const [logic, view] = await Promise.all([def.logic?.(), def.view()]);
       const page = logic ? logic.default() : {};
       return {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import * as colorchange from '@/api/colorchange';
 import * as common from '@/api/common';
+import * as early from '@/api/early';
 import * as goods from '@/api/goods';
 import * as intro from '@/api/intro';
 import * as journal from '@/api/journal';
@@ -10,7 +11,7 @@ import * as user from '@/api/user';
 import { operationOf, operationShapes, resolve, shapeOf } from './replyShapes';
 import { typedOutcome } from './randomReplies';
 
-const modules = { colorchange, common, goods, intro, journal, list, user };
+const modules = { colorchange, common, early, goods, intro, journal, list, user };
 
 describe('reply shapes read from the sources', () => {
   it('know the address of every operation that sends a request', () => {

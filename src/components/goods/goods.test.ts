@@ -53,6 +53,19 @@ describe('product card price', () => {
   });
 });
 
+describe('product card user handed down', () => {
+  it.each<[string, UserInfo | null, string]>([
+    ['the host\'s shop prices through its coefficient', SHOP, '¥150'],
+    ['nothing for the host\'s signed-out viewer', null, ''],
+  ])('shows %s without reading the stored user', (_name, user, text) => {
+    fake.store.set('user', { id: 9, currentConfigType: 'ORIGINAL' });
+    const get = vi.spyOn(fake.storage, 'get');
+    const wrapper = mount(Goods, { props: { config: product(), user } });
+    expect(wrapper.get('[data-test="goods-price"]').text()).toBe(text);
+    expect(get).not.toHaveBeenCalledWith('user');
+  });
+});
+
 describe('product card badges and marks', () => {
   const day = 86400000;
   it.each([

@@ -1,6 +1,6 @@
 // The product card's rules: its price, new badge, mark, chosen count and route.
 import { platform } from '@/platform';
-import type { CatalogueProduct, ProductSpecification } from '@/api/types';
+import type { CatalogueProduct, ProductSpecification, UserInfo } from '@/api/types';
 import { CalculateTimeInterval, calc, money } from '@/common/utils';
 import { PRODUCT_PAGE, asText, isSet, readUser } from './card';
 
@@ -23,6 +23,8 @@ export interface GoodsCardProps {
   isRecent?: boolean;
   sysList?: ChosenProduct[];
   line?: boolean;
+  /** The user the host read once for all its cards (null: nobody signed in); read by the card without it. */
+  user?: UserInfo | null;
 }
 
 /** Quantity chosen of a product in a picker's selection; 0 shows no badge. */
@@ -57,8 +59,8 @@ export function priceText(price: unknown): string {
 export function createGoodsCard(props: GoodsCardProps) {
   const product = props.config ?? {};
   // Fixed at creation: a later sign-in shows only in cards made afterwards.
-  const user = readUser();
-  const price: unknown = isSet(product.privateSpecification) ? product.sellingPrice : calc(product.sellingPrice);
+  const user = props.user === undefined ? readUser() : props.user ?? undefined;
+  const price: unknown = isSet(product.privateSpecification) ? product.sellingPrice : calc(product.sellingPrice, user ?? null);
 
   return {
     user,

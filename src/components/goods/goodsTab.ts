@@ -238,6 +238,8 @@ export function createGoodsTab(host: GoodsTabHost) {
     openSpec,
     closeSpec,
     selectedCategory,
+    /** The user the page read at its load, handed to every card. */
+    user: (): UserInfo | null => host.user() ?? null,
     attachView(v: GoodsTabView | undefined): void {
       view = v;
     },

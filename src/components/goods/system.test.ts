@@ -107,6 +107,15 @@ describe('retrofit-list line', () => {
     fake.store.set('user', { currentConfigType: 'CHANGED' });
     expect(make().line.isNo()).toBe(false);
   });
+
+  it('takes the price mode the list hands down without reading the stored user', () => {
+    fake.store.set('user', { currentConfigType: 'CHANGED' });
+    const get = vi.spyOn(fake.storage, 'get');
+    const config: ListLine = { id: 5, productId: 105, quantity: 1, checked: false };
+    expect(createSystemLine(config, emit, true).isNo()).toBe(true);
+    expect(createSystemLine(config, emit, false).isNo()).toBe(false);
+    expect(get).not.toHaveBeenCalledWith('user');
+  });
 });
 
 describe('retrofit-list line view', () => {
@@ -114,7 +123,7 @@ describe('retrofit-list line view', () => {
     const { mount } = await import('@vue/test-utils');
     const SystemGoods = (await import('./system.vue')).default;
     const first: ListLine = { id: 5, productId: 105, quantity: 1, checked: false };
-    const wrapper = mount(SystemGoods, { props: { config: first } });
+    const wrapper = mount(SystemGoods, { props: { config: first, noPrice: false } });
     const reloaded: ListLine = { id: 5, productId: 105, quantity: 4, goods_num: 4, checked: false };
     await wrapper.setProps({ config: reloaded });
     expect((wrapper.get('[data-test="line-qty"]').element as HTMLInputElement).value).toBe('4');

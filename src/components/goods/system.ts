@@ -26,15 +26,25 @@ export interface LineEmits {
 
 export const CHECK_DELAY = 600;
 
+function readStoredUser(): UserInfo | null {
+  const user = platform().storage.get<UserInfo>('user');
+  return isRecord(user) ? user : null;
+}
+
 function wholeAtLeastOne(text: unknown): number | undefined {
   const t = String(text ?? '').trim();
   return /^\d+$/.test(t) && Number(t) >= 1 ? Number(t) : undefined;
 }
 
-export function createSystemLine(config: ListLine, emit: LineEmits) {
-  const user = platform().storage.get<UserInfo>('user');
+/** Whether the stored user's price mode hides retail prices (or nobody is signed in). */
+export function pricesHidden(user: UserInfo | null | undefined): boolean {
+  return !user || user.currentConfigType === 'NO';
+}
+
+/** `noPrice`: the list's own reading of the user, handed to each line; read here only without it. */
+export function createSystemLine(config: ListLine, emit: LineEmits, noPrice?: boolean) {
+  const hidden = noPrice ?? pricesHidden(readStoredUser());
   const state = reactive({
-    user: isRecord(user) ? user : null,
     goods_num: Number(config.goods_num ?? config.quantity ?? 1) || 1,
     /** What the number field shows (the typed text while a check is pending). */
     shown: String(config.quantity ?? config.goods_num ?? 1),
@@ -42,7 +52,7 @@ export function createSystemLine(config: ListLine, emit: LineEmits) {
   });
   let timeout: ReturnType<typeof setTimeout> | undefined;
 
-  const isNo = () => !state.user || state.user.currentConfigType === 'NO';
+  const isNo = () => hidden;
 
   function restore(): void {
     state.shown = String(state.goods_num);

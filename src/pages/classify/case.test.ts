@@ -6,7 +6,7 @@ import type { HttpOutcome, HttpRequest } from '@/platform';
 import { checkRandomReplies } from '@/test/randomReplies';
 import type { CaseDetail, UserInfo } from '@/api/types';
 import { MASK_SHOP, MASK_VISITOR } from '@/pages/goods/detail';
-import createCasePage, { MASK_SVIP, caseVideos, formatCase, ownPictures, casePictures } from './case';
+import createCasePage, { MASK_SVIP, caseVideos, formatCase, ownPictures, casePictures, slideLoads } from './case';
 
 let fake: FakePlatform;
 const opened: Array<ReturnType<typeof createCasePage>> = [];
@@ -64,6 +64,19 @@ beforeEach(() => {
 afterEach(() => {
   opened.splice(0).forEach((p) => p.onUnload());
   vi.useRealTimers();
+});
+
+describe('carousel pictures', () => {
+  const loading = (current: number, count: number) => Array.from({ length: count }, (_, i) => i).filter((i) => slideLoads(i, current, count));
+  it.each([
+    [0, 60, [0, 1, 59]],
+    [5, 60, [4, 5, 6]],
+    [59, 60, [0, 58, 59]],
+    [1, 3, [0, 1, 2]],
+    [0, 1, [0]],
+  ])('slide %i of %i loads %j', (current, count, shown) => {
+    expect(loading(current, count)).toEqual(shown);
+  });
 });
 
 describe('member mask', () => {

@@ -83,6 +83,13 @@ export function maskTextOf(user: UserInfo | undefined, dark: boolean): string {
 
 const present = (value: unknown): value is string => typeof value === 'string';
 
+/** Whether a carousel slide loads its picture: the shown one and its neighbours (the carousel wraps round). */
+export function slideLoads(index: number, current: number, count: number): boolean {
+  if (count <= 3) return true;
+  const ahead = (((index - current) % count) + count) % count;
+  return ahead <= 1 || ahead === count - 1;
+}
+
 export default function createCasePage() {
   const state = reactive({
     id: '',
@@ -210,6 +217,8 @@ export default function createCasePage() {
     state,
     idle,
     viewer,
+    /** A case of 60 pictures asks for three of them at open, not all 60. */
+    slideLoads: (index: number) => slideLoads(index, state.currentIndex, state.list.length),
     isVip,
     isList,
     banner,

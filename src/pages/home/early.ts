@@ -1,7 +1,7 @@
 // The home screen's first data, asked while the launch page still waits for its advertisement.
 // The home page takes each early reply once; one that failed it asks for again itself.
 import * as common from '@/api/common';
-import * as goods from '@/api/goods';
+import * as goods from '@/api/early';
 import { platform } from '@/platform';
 import { isOk, isRecord } from '@/api/reply';
 

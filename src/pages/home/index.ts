@@ -4,7 +4,7 @@
 import { reactive, toRaw } from 'vue';
 import { platform } from '@/platform';
 import * as common from '@/api/common';
-import { clickRememberAddNum as visit } from '@/api/user';
+import { clickRememberAddNum as visit } from '@/api/early';
 import { isOk, isRecord, lenient, strict } from '@/api/reply';
 import type { CarouselBanner, CatalogueLabel, CustomDesignEntry, Flag, Series, UserInfo, WindowConfig } from '@/api/types';
 import { storedUser } from '@/common/session';

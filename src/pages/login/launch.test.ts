@@ -47,9 +47,9 @@ describe('launch page', () => {
   ])('goes home at once on %s', async (_n, outcome) => {
     fake.handler = () => outcome;
     const page = createLaunchPage();
-    page.onLoad();
-    await flush();
+    await page.getSplash();
     expect(page.state.show).toBe(false);
+    // No timer stands between the reply and the home route.
     expect(relaunches()).toEqual(['/pages/home/index']);
   });
 

@@ -2,7 +2,7 @@
 // screen's code and first data are already on their way, and the idle advertisements are asked.
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { getSplashPageAd } from '@/api/user';
+import { getSplashPageAd } from '@/api/early';
 import { getIdleAds } from '@/api/common';
 import { isOk, isRecord } from '@/api/reply';
 import { appGlobal } from '@/config/screen';
@@ -32,10 +32,13 @@ export default function createLaunchPage() {
   function goHome(): void {
     if (leaving) return;
     leaving = true;
-    timer = setTimeout(() => {
+    const go = () => {
       void platform().nav.relaunch(HOME);
       platform().ui.hideLoading();
-    }, state.duration);
+    };
+    // Without an advertisement to show, at once: a zero timer waits behind the pictures being decoded.
+    if (state.duration > 0) timer = setTimeout(go, state.duration);
+    else go();
   }
 
   async function getSplash(): Promise<void> {

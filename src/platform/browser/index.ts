@@ -1,14 +1,15 @@
-import type { ChatAppCapability, InstallCapability, LocationCapability, PaymentCapability, Platform } from '../types';
+import type {
+  ChatAppCapability, DocumentCapability, InstallCapability, LocationCapability, MediaCapability, PaymentCapability, Platform, TransferCapability,
+} from '../types';
 import type { RouteDef } from '../page';
 import type { PageStack } from '../pageStack';
 import { installPlatform } from '../index';
 import { browserHttp } from './http';
-import { browserTransfer } from './transfer';
 import { browserStorage } from './storage';
 import { browserUi } from './ui';
 import { browserDevice } from './device';
 import { claimingTaps } from './activation';
-import { browserDocuments, browserMedia } from './media';
+import { preloadImages } from './preload';
 import { browserLinks } from './links';
 import { createBrowserNav } from './nav';
 import { settings } from '@/config/settings';
@@ -18,20 +19,28 @@ export { askFullscreenOnFirstTap } from './fullscreen';
 
 let stackRef: PageStack | undefined;
 
-// Capabilities that few pages use load with their first call, so the first screen does not carry them.
-const chatApp: ChatAppCapability = {
-  isInstalled: async () => (await import('./missing')).browserChatApp.isInstalled(),
-  shareCard: async (card) => (await import('./missing')).browserChatApp.shareCard(card),
-  signIn: async () => (await import('./missing')).browserChatApp.signIn(),
-  userProfile: async () => (await import('./missing')).browserChatApp.userProfile(),
-};
-const install: InstallCapability = {
-  installPackage: async (path) => (await import('./missing')).browserInstall.installPackage(path),
-};
-const location: LocationCapability = {
-  chooseLocation: async (start) => (await import('./location')).browserLocation.chooseLocation(start),
-  openLocation: async (latitude, longitude, name) => (await import('./location')).browserLocation.openLocation(latitude, longitude, name),
-};
+/** A capability whose code loads with its first call: each named method hands its call on once loaded. */
+function lazy<T extends object>(load: () => Promise<T>, names: Array<keyof T>, own: Partial<T> = {}): T {
+  const out: Partial<Record<keyof T, unknown>> = { ...own };
+  for (const name of names) {
+    out[name] ??= (...args: unknown[]) => load().then((c) => (c[name] as (...a: unknown[]) => unknown).apply(c, args));
+  }
+  return out as T;
+}
+
+// Capabilities that few pages use, and files, pickers, the canvas export and documents (none of
+// them used before the first tap), load with their first call: the first screen does not carry them.
+const chatApp = lazy<ChatAppCapability>(() => import('./missing').then((m) => m.browserChatApp), ['isInstalled', 'shareCard', 'signIn', 'userProfile']);
+const install = lazy<InstallCapability>(() => import('./missing').then((m) => m.browserInstall), ['installPackage']);
+const location = lazy<LocationCapability>(() => import('./location').then((m) => m.browserLocation), ['chooseLocation', 'openLocation']);
+const transfer = lazy<TransferCapability>(() => import('./transfer').then((m) => m.browserTransfer), ['upload', 'download', 'removeSavedFile', 'fileExists']);
+const media = lazy<MediaCapability>(
+  () => import('./media').then((m) => m.browserMedia),
+  ['chooseImage', 'chooseVideo', 'previewImage', 'preloadImages', 'saveImageToAlbum', 'exportCanvas', 'openPermissionSettings'],
+  // The home screen's first pictures are asked before any tap.
+  { preloadImages },
+);
+const documents = lazy<DocumentCapability>(() => import('./media').then((m) => m.browserDocuments), ['openDocument', 'shareFile', 'saveFile']);
 let paymentOf: Promise<PaymentCapability> | undefined;
 const payment: PaymentCapability = {
   async pay(provider, orderInfo) {
@@ -51,13 +60,13 @@ export function installBrowserPlatform(routes: RouteDef[]): { start(entry: strin
   stackRef = stack;
   const p: Platform = {
     http: browserHttp,
-    transfer: browserTransfer,
+    transfer,
     storage: browserStorage,
     nav,
     ui: browserUi,
     device: browserDevice,
-    media: browserMedia,
-    documents: browserDocuments,
+    media,
+    documents,
     chatApp,
     payment,
     install,

@@ -3,6 +3,7 @@ import { fileOf, keepFile, sourceOf } from './files';
 import { isHttpUrl } from './links';
 import { browserUi } from './ui';
 import { claimTap, hasActivation } from './activation';
+import { preloadImages } from './preload';
 
 /** A tap on the page this long after a chooser was asked shows it never came up. */
 export const UNANSWERED_MS = 1000;
@@ -95,9 +96,6 @@ export function downloadLink(href: string, fileName: string): boolean {
   return true;
 }
 
-// Pictures being preloaded stay referenced until they have come.
-const loading = new Set<HTMLImageElement>();
-
 export const browserMedia: MediaCapability = {
   async chooseImage(count, sources) {
     const wanted = Math.max(1, Math.floor(count) || 1);
@@ -115,14 +113,7 @@ export const browserMedia: MediaCapability = {
     const [file] = ofKind(got, 'video');
     return file ? picked(file) : 'chooseVideo:fail cancel';
   },
-  preloadImages(urls) {
-    for (const url of urls) {
-      const img = new Image();
-      loading.add(img);
-      img.onload = img.onerror = () => loading.delete(img);
-      img.src = url;
-    }
-  },
+  preloadImages,
   previewImage(urls, current) {
     // Drawn by App.vue's picture viewer.
     window.dispatchEvent(new CustomEvent('trimora:preview', { detail: { urls, current } }));

@@ -64,6 +64,24 @@ afterEach(() => {
 });
 
 describe('loading', () => {
+  it('reads the stored user once for the whole list, and draws a first screen of a long list before the rest', async () => {
+    const many = { code: 1, data: { systemProducts: [{ model: { id: 31 }, productList: Array.from({ length: 40 }, (_, i) => line(i + 1)) }], customProducts: [] } };
+    route({ getRetrofitPlan: () => reply(many), 'order/confirm': totals });
+    const painted: Array<() => void> = [];
+    fake.ui.afterPaint = (run) => { painted.push(run); };
+    const get = vi.spyOn(fake.storage, 'get');
+    const page = await loaded();
+    expect(get.mock.calls.filter(([key]) => key === 'user')).toHaveLength(1);
+    expect(page.state.sysList.map((l) => l.price)).toEqual(Array(40).fill('150'));
+    const parts = () => page.state.sysParts.map((p) => [p.start, p.end]);
+    expect(parts()).toEqual([[0, 10]]);
+    while (painted.length) painted.splice(0).forEach((run) => run());
+    expect(parts()).toEqual([[0, 10], [10, 40]]);
+    // A reload keeps every drawn line.
+    await page.init();
+    expect(parts()).toEqual([[0, 10], [10, 40]]);
+  });
+
   it('flattens groups, marks group heads and prepares shown prices; nothing ticked', async () => {
     const page = await loaded();
     const s = page.state;

@@ -7,8 +7,9 @@ import { direct, isRecord, lenient, strict } from '@/api/reply';
 import type { CartItem, CheckoutTotals, Id, UserInfo } from '@/api/types';
 import { calcBig, sumOf } from '@/common/utils';
 import { createIdleScreensaver } from '@/common/idle';
-import { compare, createListState, format, plainLines, type GroupModel, type ListLine } from './listState';
+import { FIRST_LINES, compare, createListState, format, plainLines, type GroupModel, type ListLine } from './listState';
 import { createListDialogs } from './listDialogs';
+import { takePlan } from './early';
 
 export { amountText, typedAmount, type Dialog, type GroupModel, type ListLine, type ShownProfit, type SpecDetail } from './listState';
 
@@ -35,16 +36,23 @@ export default function createListPage() {
   async function getList(): Promise<boolean> {
     const seq = ++loadSeq;
     ui().showLoading('加载中...', true);
-    const res = await goods.getCartList({});
+    const res = await takePlan();
     ui().hideLoading();
     if (seq !== loadSeq) return false;
     const okReply = strict(res, '获取列表信息失败!');
     if (!okReply) return false;
     const data = isRecord(okReply.data) ? okReply.data : {};
     state.list = Array.isArray(data.customProducts)
-      ? data.customProducts.filter(isRecord).map((l) => format(l as CartItem))
+      ? data.customProducts.filter(isRecord).map((l) => format(l as CartItem, state.user))
       : [];
-    state.sysList = compare(data.systemProducts);
+    const lines = compare(data.systemProducts, state.user);
+    // A first opening draws what is on screen first and the rest once that is painted (in
+    // smaller steps each step costs more than it spares); a reload keeps the lines it has drawn.
+    if (!state.sysList.length && lines.length > FIRST_LINES) {
+      state.drawn = FIRST_LINES;
+      ui().afterPaint(() => { state.drawn = Infinity; });
+    }
+    state.sysList = lines;
     return true;
   }
 

@@ -36,17 +36,17 @@ export function typedAmount(text: string): Big | undefined {
   return new Big(t);
 }
 
-/** The price shown: platform-priced catalogue lines through `calc`, to a whole number. */
-export function format(line: CartItem): ListLine {
+/** The price shown: platform-priced catalogue lines through `calc`, to a whole number, for the page's user. */
+export function format(line: CartItem, user: UserInfo | null): ListLine {
   const out: ListLine = { ...line, checked: false };
   if (line.productType === 'Single' && !flag(line.privateSpecification)) {
-    out.price = amountOf(line.price) ? calcBig(line.price).round(0, Big.roundHalfUp).toFixed(0) : NO_AMOUNT;
+    out.price = amountOf(line.price) ? calcBig(line.price, user).round(0, Big.roundHalfUp).toFixed(0) : NO_AMOUNT;
   }
   return out;
 }
 
 /** Groups flattened in server order; each line knows its group model. */
-export function compare(groups: unknown): ListLine[] {
+export function compare(groups: unknown, user: UserInfo | null): ListLine[] {
   const out: ListLine[] = [];
   if (!Array.isArray(groups)) return out;
   for (const group of groups) {
@@ -54,7 +54,7 @@ export function compare(groups: unknown): ListLine[] {
     const model: GroupModel = { ...(isRecord(group.model) ? group.model : {}), isAll: false };
     group.productList.forEach((raw: unknown, i: number) => {
       if (!isRecord(raw)) return;
-      const line = format(raw as CartItem);
+      const line = format(raw as CartItem, user);
       line.parentId = model.id;
       if (i === 0) line.model = model;
       out.push(line);
@@ -69,6 +69,15 @@ export function plainLines(lines: ListLine[]): CartItem[] {
 }
 
 type Totals = Omit<CheckoutTotals, 'totalSellerFee'> & { totalSellerFee: number | string };
+
+/** A run of system lines drawn together. */
+export interface LinePart {
+  start: number;
+  end: number;
+}
+
+/** Lines drawn at the first opening before the rest: more than a screen holds. */
+export const FIRST_LINES = 10;
 
 export function createListState() {
   // The derived values are computed once per change of what they read, not on every read:
@@ -91,6 +100,14 @@ export function createListState() {
     goodsName: '',
     specName: '',
     goodsPrice: '',
+    /** How many system lines are drawn: a first screen of them, then all. */
+    drawn: Infinity,
+    /** The drawn system lines as the first screen and the rest: the rest, added, leaves the first as it is. */
+    sysParts: computed((): LinePart[] => {
+      const shown = Math.min(state.drawn, state.sysList.length);
+      const first = Math.min(shown, FIRST_LINES);
+      return shown > first ? [{ start: 0, end: first }, { start: first, end: shown }] : first ? [{ start: 0, end: first }] : [];
+    }),
     sList: computed((): ListLine[] => state.sysList.filter((l) => l.checked)),
     cList: computed((): ListLine[] => state.list.filter((l) => l.checked)),
     cartList: computed((): ListLine[] => [...state.sList, ...state.cList]),
