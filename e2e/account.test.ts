@@ -147,7 +147,9 @@ test('the about panel finds the newer version and downloads its package', async 
   // The app's own logo, the one the login page shows, not a placeholder.
   const logo = page.locator('[data-test="about-logo"]');
   // The login page's mark: its ring runs from #f5a36f to #e4572e.
-  expect(decodeURIComponent((await logo.getAttribute('src')) ?? '')).toContain('#f5a36f');
+  const logoSrc = (await logo.getAttribute('src')) ?? '';
+  const logoSvg = logoSrc.startsWith('data:') ? decodeURIComponent(logoSrc) : await (await page.request.get(logoSrc)).text();
+  expect(logoSvg).toContain('#f5a36f');
   await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await shot(page, 'account-about');
   await page.locator('[data-test="trmAbout"] button', { hasText: '版本更新' }).click();
