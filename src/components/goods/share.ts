@@ -299,6 +299,8 @@ export function createShare(host: ShareHost, statics: PosterStatics) {
     },
     openShare(): void {
       state.toShareShow = true;
+      // The poster's downloads are likely next: their code loads while the box is read.
+      platform().transfer.prepare?.();
     },
     closeShare(): void {
       state.toShareShow = false;
