@@ -299,8 +299,9 @@ export function createShare(host: ShareHost, statics: PosterStatics) {
     },
     openShare(): void {
       state.toShareShow = true;
-      // The poster's downloads are likely next: their code loads while the box is read.
+      // The poster is likely next: the code of its downloads and its own pictures load while the box is read.
       platform().transfer.prepare?.();
+      platform().media.preloadImages(Object.values(statics));
     },
     closeShare(): void {
       state.toShareShow = false;

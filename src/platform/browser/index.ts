@@ -56,8 +56,8 @@ export function pageStack(): PageStack {
   return stackRef;
 }
 
-export function installBrowserPlatform(routes: RouteDef[]): { start(entry: string): Promise<boolean> } {
-  const { nav, stack, start } = createBrowserNav(routes);
+export function installBrowserPlatform(routes: RouteDef[]): { start(entry: string): Promise<boolean>; reopens(entry: string): boolean } {
+  const { nav, stack, start, reopens } = createBrowserNav(routes);
   stackRef = stack;
   const p: Platform = {
     http: browserHttp,
@@ -75,5 +75,5 @@ export function installBrowserPlatform(routes: RouteDef[]): { start(entry: strin
     links: browserLinks,
   };
   installPlatform(claimingTaps(p));
-  return { start };
+  return { start, reopens };
 }
