@@ -147,7 +147,9 @@ test('the about panel finds the newer version and downloads its package', async 
   // The app's own logo, the one the login page shows, not a placeholder.
   const logo = page.locator('[data-test="about-logo"]');
   // The login page's mark: its ring runs from #f5a36f to #e4572e.
-  expect(decodeURIComponent((await logo.getAttribute('src')) ?? '')).toContain('#f5a36f');
+  // The icon is a file of its own now (icons are no longer inlined into the chunks): read it.
+  const src = (await logo.getAttribute('src')) ?? '';
+  expect(src.startsWith('data:') ? decodeURIComponent(src) : await (await page.request.get(src)).text()).toContain('#f5a36f');
   await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await shot(page, 'account-about');
   await page.locator('[data-test="trmAbout"] button', { hasText: '版本更新' }).click();
