@@ -5,9 +5,11 @@ import { askFullscreenOnFirstTap, installBrowserPlatform } from '@/platform/brow
 import { routes, ENTRY } from '@/app/routes';
 import { onHide, onLaunch, onShow } from '@/app/app';
 import { platform } from '@/platform';
-import { getIdle } from '@/pages/login/launch';
+import { getIdle, startLaunch } from '@/pages/login/launch';
 
-const { start } = installBrowserPlatform(routes);
+const { start, reopens } = installBrowserPlatform(routes);
+// A start at the launch page asks its data before anything is drawn.
+if (!reopens(ENTRY)) startLaunch();
 createApp(App).mount('#app');
 
 askFullscreenOnFirstTap();

@@ -72,6 +72,8 @@ export interface TransferCapability {
   removeSavedFile(path: string): void;
   /** Whether a downloaded or picked file is still there. */
   fileExists(path: string): Promise<boolean>;
+  /** Start loading the capability's code ahead of a first call that is coming (no-op where it is loaded). */
+  prepare?(): void;
 }
 
 // ---------- Storage ----------

@@ -299,6 +299,9 @@ export function createShare(host: ShareHost, statics: PosterStatics) {
     },
     openShare(): void {
       state.toShareShow = true;
+      // The poster is likely next: the code of its downloads and its own pictures load while the box is read.
+      platform().transfer.prepare?.();
+      platform().media.preloadImages(Object.values(statics));
     },
     closeShare(): void {
       state.toShareShow = false;

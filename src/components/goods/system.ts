@@ -41,6 +41,26 @@ export function pricesHidden(user: UserInfo | null | undefined): boolean {
   return !user || user.currentConfigType === 'NO';
 }
 
+/** Ticks or unticks a line; an expired one stays as it is. */
+export function tickLine(config: ListLine, change: () => void): void {
+  if (Number(config.cart_status) === 1) {
+    platform().ui.toast({ title: '已过期!', icon: 'none' });
+    return;
+  }
+  config.checked = !config.checked;
+  change();
+}
+
+/** A catalogue line opens its product. */
+export function openLineDetail(config: ListLine): void {
+  void platform().nav.open('pages/goods/detail', { id: String(config.productId ?? '') });
+}
+
+/** Whether the product of a line is no longer made. */
+export function lineStopped(config: ListLine): boolean {
+  return config.stopProduction === true || config.stopProduction === 1 || config.stopProduction === 'true';
+}
+
 /** `noPrice`: the list's own reading of the user, handed to each line; read here only without it. */
 export function createSystemLine(config: ListLine, emit: LineEmits, noPrice?: boolean) {
   const hidden = noPrice ?? pricesHidden(readStoredUser());
@@ -78,12 +98,7 @@ export function createSystemLine(config: ListLine, emit: LineEmits, noPrice?: bo
   }
 
   function changeCheck(): void {
-    if (Number(config.cart_status) === 1) {
-      platform().ui.toast({ title: '已过期!', icon: 'none' });
-      return;
-    }
-    config.checked = !config.checked;
-    emit.change();
+    tickLine(config, emit.change);
   }
 
   function changeNum(step: 1 | -1): void {
@@ -111,8 +126,7 @@ export function createSystemLine(config: ListLine, emit: LineEmits, noPrice?: bo
   }
 
   function openDetail(isCustom: boolean): void {
-    if (isCustom) return;
-    void platform().nav.open('pages/goods/detail', { id: String(config.productId ?? '') });
+    if (!isCustom) openLineDetail(config);
   }
 
   function dispose(): void {

@@ -3,12 +3,13 @@ import { failure, installFakePlatform, reply, type FakePlatform } from '@/platfo
 import { checkRandomReplies } from '@/test/randomReplies';
 import { appGlobal } from '@/config/screen';
 import { forgetHomeData } from '@/pages/home/early';
-import createLaunchPage from './launch';
+import createLaunchPage, { forgetLaunch, startLaunch } from './launch';
 
 let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
   forgetHomeData();
+  forgetLaunch();
   appGlobal.protectionShow = false;
   vi.useFakeTimers();
 });
@@ -72,6 +73,23 @@ describe('launch page', () => {
     expect(paths[0]).toBe('splash/getSplashPageAd/Android_APP');
     expect(paths).toEqual(expect.arrayContaining(['carousel/listBanner/Android_APP', 'series/getPopularCars/Android_APP', 'idle_ad/getIdleAds/APP']));
     expect(appGlobal.protectionShow).toBe(true);
+  });
+
+  it('asked as the app starts, in the same order, and taken once by the launch page', async () => {
+    fake.handler = (req) => reply(req.url.includes('getSplashPageAd') ? { code: 1, data: { resourcePath: 'https://cdn/ad.png', duration: 1 } } : { code: 1, data: null });
+    const path = (r: { url: string }) => r.url.replace(/^.*\/velto\/api2\/v1\//, '');
+    createLaunchPage().onLoad();
+    await flush();
+    const inPage = fake.requests.map(path);
+    fake.requests.length = 0;
+    forgetHomeData();
+    startLaunch();
+    startLaunch();
+    const page = createLaunchPage();
+    page.onLoad();
+    await flush();
+    expect(fake.requests.map(path)).toEqual(inPage);
+    expect(page.state).toMatchObject({ show: true, banner: 'https://cdn/ad.png', duration: 1000 });
   });
 
   it.each([

@@ -24,6 +24,24 @@ export function preloadHome(): void {
   void import('@/pages/home/index.vue').catch(() => undefined);
 }
 
+let launchAsk: ReturnType<typeof getSplashPageAd> | undefined;
+
+/**
+ * The launch page's requests, asked as soon as the app's code runs (before its views are drawn),
+ * in the order the launch page asks them: the advertisement, the home screen's data, the idle ones.
+ */
+export function startLaunch(): void {
+  if (launchAsk) return;
+  launchAsk = getSplashPageAd();
+  preloadHome();
+  void getIdle();
+}
+
+/** Tests start from nothing asked. */
+export function forgetLaunch(): void {
+  launchAsk = undefined;
+}
+
 export default function createLaunchPage() {
   const state = reactive({ show: undefined as boolean | undefined, banner: '', duration: 0 });
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -41,8 +59,9 @@ export default function createLaunchPage() {
     else go();
   }
 
-  async function getSplash(): Promise<void> {
-    const res = await getSplashPageAd();
+  /** `asked`: the advertisement's request already out. */
+  async function getSplash(asked?: ReturnType<typeof getSplashPageAd>): Promise<void> {
+    const res = await (asked ?? getSplashPageAd());
     const ad = isOk(res) && isRecord(res.data) ? res.data : undefined;
     const picture = ad && typeof ad.resourcePath === 'string' ? ad.resourcePath : '';
     if (!ad || !picture) {
@@ -77,6 +96,13 @@ export default function createLaunchPage() {
     onImageLoad,
     onImageError,
     onLoad() {
+      // Asked already as the app started: taken once.
+      const asked = launchAsk;
+      launchAsk = undefined;
+      if (asked) {
+        void getSplash(asked);
+        return;
+      }
       void getSplash();
       preloadHome();
       void getIdle();

@@ -20,12 +20,13 @@ export { askFullscreenOnFirstTap } from './fullscreen';
 let stackRef: PageStack | undefined;
 
 /** A capability whose code loads with its first call: each named method hands its call on once loaded. */
-function lazy<T extends object>(load: () => Promise<T>, names: Array<keyof T>, own: Partial<T> = {}): T {
+function lazy<T extends object>(load: () => Promise<T>, names: Array<keyof T>, own: Partial<T> = {}): T & { prepare(): void } {
   const out: Partial<Record<keyof T, unknown>> = { ...own };
   for (const name of names) {
     out[name] ??= (...args: unknown[]) => load().then((c) => (c[name] as (...a: unknown[]) => unknown).apply(c, args));
   }
-  return out as T;
+  // A host that knows a first call is near (a share box opened) starts the loading then.
+  return Object.assign(out as T, { prepare: () => void load().catch(() => undefined) });
 }
 
 // Capabilities that few pages use, and files, pickers, the canvas export and documents (none of
@@ -55,8 +56,8 @@ export function pageStack(): PageStack {
   return stackRef;
 }
 
-export function installBrowserPlatform(routes: RouteDef[]): { start(entry: string): Promise<boolean> } {
-  const { nav, stack, start } = createBrowserNav(routes);
+export function installBrowserPlatform(routes: RouteDef[]): { start(entry: string): Promise<boolean>; reopens(entry: string): boolean } {
+  const { nav, stack, start, reopens } = createBrowserNav(routes);
   stackRef = stack;
   const p: Platform = {
     http: browserHttp,
@@ -74,5 +75,5 @@ export function installBrowserPlatform(routes: RouteDef[]): { start(entry: strin
     links: browserLinks,
   };
   installPlatform(claimingTaps(p));
-  return { start };
+  return { start, reopens };
 }

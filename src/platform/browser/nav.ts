@@ -20,7 +20,7 @@ function readState(): EntryState[typeof STATE_KEY] | undefined {
   return s?.[STATE_KEY];
 }
 
-export function createBrowserNav(routes: RouteDef[]): { nav: NavigationCapability; stack: PageStack; start(entry: string): Promise<boolean> } {
+export function createBrowserNav(routes: RouteDef[]): { nav: NavigationCapability; stack: PageStack; start(entry: string): Promise<boolean>; reopens(entry: string): boolean } {
   const adapter: HistoryAdapter = {
     showTop(url, records) {
       let safe: Record<string, unknown> = {};
@@ -53,21 +53,28 @@ export function createBrowserNav(routes: RouteDef[]): { nav: NavigationCapabilit
     readEntryRecord: (key) => stack.readRecord(key),
   };
 
+  const fromHash = () => (location.hash.startsWith('#/') ? location.hash.slice(1) : '');
+  /** Whether a start reopens the page a reload left on top rather than the entry page. */
+  function reopens(entry: string): boolean {
+    const path = fromHash().split('?')[0].replace(/^\/+/, '');
+    return path !== '' && path !== entry && stack.has(path);
+  }
+
   /** Opens the entry page, or the page a reload left on top; true for the latter. */
   async function start(entry: string): Promise<boolean> {
     const saved = readState();
-    const fromHash = location.hash.startsWith('#/') ? location.hash.slice(1) : '';
+    const hash = fromHash();
+    const reopen = reopens(entry);
     history.replaceState({ [STATE_KEY]: { trap: false, records: {} } }, '', location.href);
     history.pushState({ [STATE_KEY]: { trap: true, records: saved?.records ?? {} } }, '', location.href);
-    const path = fromHash.split('?')[0].replace(/^\/+/, '');
     // A reload reopens the page that was on top, with its saved records.
-    if (fromHash && path !== entry && stack.has(path)) {
-      await stack.restore(fromHash, saved?.records ?? {});
+    if (reopen) {
+      await stack.restore(hash, saved?.records ?? {});
       return true;
     }
     await stack.relaunch(entry);
     return false;
   }
 
-  return { nav, stack, start };
+  return { nav, stack, start, reopens };
 }
