@@ -486,7 +486,15 @@ async function armPlainPoster(page: Page, tap: string, c: PosterCapture): Promis
       canvas.height = cap.height;
       canvas.style.cssText = 'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:60';
       document.body.appendChild(canvas);
-      const picture = (url: string) => fetch(url).then((r) => r.blob()).then((b) => createImageBitmap(b)).catch(() => null);
+      // Decoded through an image element, as the app does: createImageBitmap refuses SVG, which would leave the reference with nothing to draw.
+      const decode = (b: Blob) =>
+        new Promise<HTMLImageElement | null>((resolve) => {
+          const img = new Image();
+          img.onload = () => resolve(img);
+          img.onerror = () => resolve(null);
+          img.src = URL.createObjectURL(b);
+        });
+      const picture = (url: string) => fetch(url).then((r) => r.blob()).then(decode).catch(() => null);
       void (async () => {
         const code = cap.requests.find((r) => r.url.includes('qrcode') || r.url.includes('Qrcode') || r.url.includes('QrCode'));
         const others = cap.requests.filter((r) => r !== code).map((r) => fetch(r.url, { method: r.method, headers: r.headers, body: r.body }).then((x) => x.json()).catch(() => null));
