@@ -3,6 +3,7 @@
 import { afterEach, describe, it, vi } from 'vitest';
 import { checkRandomReplies, sampleServer, SAMPLE_SHOP } from '@/test/randomReplies';
 import { appGlobal } from '@/config/screen';
+import type { FakePlatform } from '@/platform/fake';
 import createHomePage from '@/pages/home/index';
 import HomeView from '@/pages/home/index.vue';
 import createClassifyPage from '@/pages/classify/index';
@@ -94,21 +95,24 @@ describe('screens drawn from random replies', () => {
     });
   });
 
+  /** The retrofit list of the sample shop with two lines in it. */
+  const listWithTwoLines = async (f: FakePlatform) => {
+    resetState();
+    for (const id of [SHOWCASE_PRODUCT_ID, PRIVATE_SPEC_PRODUCT_ID]) {
+      const p = productByCarId.get(id)!;
+      const spec = p.specs.find((s) => (s.stock ?? 0) > 0)!;
+      await callRoute('POST', '/velto/api2/v1/omsCartItem', { session: SAMPLE_SHOP, body: { productId: p.carId, specificationId: spec.id, quantity: 2, price: 0 } });
+    }
+    f.store.set('user', shop);
+    f.store.set('token', SAMPLE_SHOP.token);
+    return opening(createListPage());
+  };
+
   it('the retrofit list', async () => {
     await checkRandomReplies({
       samples,
       view: ListView,
-      setup: async (f) => {
-        resetState();
-        for (const id of [SHOWCASE_PRODUCT_ID, PRIVATE_SPEC_PRODUCT_ID]) {
-          const p = productByCarId.get(id)!;
-          const spec = p.specs.find((s) => (s.stock ?? 0) > 0)!;
-          await callRoute('POST', '/velto/api2/v1/omsCartItem', { session: SAMPLE_SHOP, body: { productId: p.carId, specificationId: spec.id, quantity: 2, price: 0 } });
-        }
-        f.store.set('user', shop);
-        f.store.set('token', SAMPLE_SHOP.token);
-        return opening(createListPage());
-      },
+      setup: listWithTwoLines,
       action: async (page) => {
         page.onShow();
         await wait();
@@ -125,17 +129,7 @@ describe('screens drawn from random replies', () => {
       samples,
       view: ListView,
       amounts: '[data-test="line-price"], [data-test="total-amount"], [data-test="dialog-profit"] b',
-      setup: async (f) => {
-        resetState();
-        for (const id of [SHOWCASE_PRODUCT_ID, PRIVATE_SPEC_PRODUCT_ID]) {
-          const p = productByCarId.get(id)!;
-          const spec = p.specs.find((s) => (s.stock ?? 0) > 0)!;
-          await callRoute('POST', '/velto/api2/v1/omsCartItem', { session: SAMPLE_SHOP, body: { productId: p.carId, specificationId: spec.id, quantity: 2, price: 0 } });
-        }
-        f.store.set('user', shop);
-        f.store.set('token', SAMPLE_SHOP.token);
-        return opening(createListPage());
-      },
+      setup: listWithTwoLines,
       action: async (page) => {
         page.onShow();
         await wait();
