@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { resetServer, setFaults, shot, signedInPage } from './helpers';
+import { openCasesPanel, resetServer, setFaults, shot, signedInPage } from './helpers';
 import { DEMO_PHONES } from '../server/data/accounts';
 import { FIRST_OWN_CASE_ID } from '../server/data/cases';
 import { DEMO_SMS_CODE } from '../server/routes/auth';
@@ -15,12 +15,9 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-/** From the home screen by the main rail to the account page's private cases. */
+/** The private cases panel, with the shop's cases listed. */
 async function openPanel(page: Page): Promise<void> {
-  await page.goto('/#/pages/home/index');
-  await page.locator('[data-test="tabbar"] [data-test="tab-3"]').click();
-  await expect(page).toHaveURL(/#\/pages\/newmy\/index$/);
-  await page.locator('[data-test="menu-myCase"]').click();
+  await openCasesPanel(page);
   await expect(page.locator('[data-test="myCase"] [data-test="case-card"]').first()).toBeVisible();
 }
 

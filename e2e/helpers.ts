@@ -99,3 +99,12 @@ export async function openModelFromHome(page: Page): Promise<void> {
   await car.click();
   await expect(page).toHaveURL(/#\/pages\/classify\/goodsList/);
 }
+
+/** From the home screen by the main rail to the account page's private cases. */
+export async function openCasesPanel(page: Page): Promise<void> {
+  await page.goto('/#/pages/home/index');
+  await page.locator('[data-test="tabbar"] [data-test="tab-3"]').click();
+  await expect(page).toHaveURL(/#\/pages\/newmy\/index$/);
+  await page.locator('[data-test="menu-myCase"]').click();
+  await expect(page.locator('[data-test="myCase"]')).toBeVisible();
+}

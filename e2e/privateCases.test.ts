@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { resetServer, shot, signedInPage } from './helpers';
+import { openCasesPanel, resetServer, shot, signedInPage } from './helpers';
 import { DEMO_PHONES } from '../server/data/accounts';
 
 const REST = '/velto/api2/v1/';
@@ -11,14 +11,6 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-/** From the home screen by the main rail to the account page's private cases. */
-async function openPanel(page: Page): Promise<void> {
-  await page.goto('/#/pages/home/index');
-  await page.locator('[data-test="tabbar"] [data-test="tab-3"]').click();
-  await expect(page).toHaveURL(/#\/pages\/newmy\/index$/);
-  await page.locator('[data-test="menu-myCase"]').click();
-  await expect(page.locator('[data-test="myCase"]')).toBeVisible();
-}
 
 async function pickFiles(page: Page, tap: () => Promise<void>, files: string[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -30,7 +22,7 @@ const TITLE = '星澜揽月 象牙白全车包覆方案';
 
 test('a shop creates a case, saves it as a draft, edits and publishes it; it shows on the model page and goes back to the editor', async ({ page, request }) => {
   await signedInPage(page, request, DEMO_PHONES.main);
-  await openPanel(page);
+  await openCasesPanel(page);
   const panel = page.locator('[data-test="myCase"]');
   await expect(panel.locator('[data-test="case-card"]')).toHaveCount(2);
   await expect(panel.locator('[data-test="my-case-brand-0"]')).toHaveText('星澜');
